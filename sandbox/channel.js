@@ -1,0 +1,107 @@
+// @ts-check
+// The realtime channel at /ws: JSON text messages keyed by `option`, each carrying the sender's
+// login token. Sockets are bound to a user when he announces himself, so routes can reach him
+// through `notify` (new-message notices, chat).
+import { WebSocket, WebSocketServer } from 'ws'
+
+/** @typedef {import('./types.js').State} State */
+/** @typedef {import('./types.js').SocketHandlers} SocketHandlers */
+/** @typedef {import('./types.js').Notify} Notify */
+
+/** @type {SocketHandlers} */
+export const socketHandlers = {
+  getUserInfo({ user, remember }) {
+    if (user) remember(user)
+  },
+  // The heartbeat; it also binds the socket, so a socket whose first message was lost still counts.
+  getOnline({ user, remember, send }) {
+    if (user) remember(user)
+    send({ option: 'getOnline', data: { online: Boolean(user), time: Math.floor(Date.now() / 1000) } })
+  },
+}
+
+/**
+ * @param {State} state
+ * @param {SocketHandlers} handlers
+ */
+export function createChannel(state, handlers) {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 })
+  /** @type {Map<number, Set<WebSocket>>} */
+  const byUser = new Map()
+
+  /** @type {Notify} */
+  const notify = (userId, message) => {
+    let sent = 0
+    for (const socket of byUser.get(userId) ?? []) {
+      if (socket.readyState !== WebSocket.OPEN) continue
+      socket.send(JSON.stringify(message))
+      sent++
+    }
+    return sent
+  }
+
+  wss.on('connection', (socket) => {
+    /** @type {number | null} */
+    let boundTo = null
+    const forget = () => {
+      if (boundTo === null) return
+      const sockets = byUser.get(boundTo)
+      sockets?.delete(socket)
+      if (sockets?.size === 0) byUser.delete(boundTo)
+      boundTo = null
+    }
+
+    socket.on('message', (data, isBinary) => {
+      if (isBinary) return
+      let message
+      try {
+        message = JSON.parse(data.toString())
+      } catch {
+        return
+      }
+      if (!message || typeof message !== 'object' || Array.isArray(message)) return
+      const handler = typeof message.option === 'string' && Object.hasOwn(handlers, message.option) ? handlers[message.option] : null
+      if (!handler) return
+      const user = state.userByToken(typeof message.token === 'string' ? message.token : null)
+      try {
+        handler({
+          message,
+          user,
+          socket,
+          state,
+          notify,
+          send: (reply) => socket.readyState === WebSocket.OPEN && socket.send(JSON.stringify(reply)),
+          remember: (who) => {
+            if (boundTo === who.id) return
+            forget()
+            boundTo = who.id
+            const sockets = byUser.get(who.id) ?? new Set()
+            sockets.add(socket)
+            byUser.set(who.id, sockets)
+          },
+        })
+      } catch (error) {
+        console.error('[ws]', message.option, error)
+      }
+    })
+    socket.on('close', forget)
+    socket.on('error', forget)
+  })
+
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:stream').Duplex} socket
+   * @param {Buffer} head
+   */
+  const upgrade = (req, socket, head) => {
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
+  }
+
+  const close = () =>
+    new Promise((resolve) => {
+      for (const client of wss.clients) client.terminate()
+      wss.close(() => resolve(undefined))
+    })
+
+  return { upgrade, notify, close, wss }
+}

@@ -1,0 +1,138 @@
+// @ts-check
+// In-memory state of the demo service. Everything is lost when the process ends; each area of
+// the service keeps its own maps here and seeds them in `createState`.
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { pictureUrl } from './pictures.js'
+
+/** @typedef {import('./types.js').State} State */
+/** @typedef {import('./types.js').UserRecord} UserRecord */
+/** @typedef {import('./types.js').Upload} Upload */
+
+export const DEMO_ACCOUNT = { mobile: '13800138000', password: 'kwendo123', inviteCode: 'KW2024' }
+
+/** Uploaded pictures kept at most; the oldest go first, so a long session cannot eat the memory. */
+const UPLOAD_LIMIT = 300
+
+/** @param {string} password */
+function hashPassword(password) {
+  const salt = randomBytes(16)
+  return { salt, hash: scryptSync(password, salt, 32) }
+}
+
+/** @returns {State} */
+export function createState() {
+  /** @type {Map<number, UserRecord>} */
+  const users = new Map()
+  /** @type {Map<string, number>} */
+  const sessions = new Map()
+  /** @type {Map<string, Upload>} */
+  const uploads = new Map()
+  // Password hashes live apart from the records, so handing out a record never leaks one.
+  /** @type {Map<number, { salt: Buffer, hash: Buffer }>} */
+  const credentials = new Map()
+  let lastUserId = 1000
+
+  /** @type {State} */
+  const state = {
+    users,
+    sessions,
+    uploads,
+
+    addUser(profile, password) {
+      const id = profile.id ?? ++lastUserId
+      lastUserId = Math.max(lastUserId, id)
+      /** @type {UserRecord} */
+      const user = {
+        username: 'kw' + profile.mobile.slice(-4),
+        nickname: '',
+        avatar: pictureUrl('avatar-' + id, '用户', (id * 47) % 360),
+        inviteCode: 'KW' + randomBytes(3).toString('hex').toUpperCase(),
+        credit2: '0.00',
+        credit3: '0',
+        credit4: '0.00',
+        credit5: '0',
+        credit7: '0',
+        credit8: '0.00',
+        isCity: 0,
+        cityStatus: 0,
+        isauth: 0,
+        level: 0,
+        daren: 0,
+        plevel: 0,
+        today_bmh: '0.00',
+        next: '0.00',
+        qd_num: 0,
+        createtime: Math.floor(Date.now() / 1000),
+        ...profile,
+        id,
+        user_id: id,
+      }
+      users.set(id, user)
+      state.setPassword(user, password)
+      return user
+    },
+
+    userByMobile(mobile) {
+      for (const user of users.values()) if (user.mobile === mobile) return user
+      return null
+    },
+
+    issueToken(userId) {
+      const token = randomBytes(24).toString('hex')
+      sessions.set(token, userId)
+      return token
+    },
+
+    userByToken(token) {
+      if (!token) return null
+      const id = sessions.get(token)
+      return id === undefined ? null : users.get(id) ?? null
+    },
+
+    checkPassword(user, password) {
+      const stored = credentials.get(user.id)
+      if (!stored) return false
+      return timingSafeEqual(scryptSync(password, stored.salt, 32), stored.hash)
+    },
+
+    setPassword(user, password) {
+      credentials.set(user.id, hashPassword(password))
+    },
+
+    storeUpload({ type, ext, bytes, userId = null }) {
+      const name = `${randomBytes(8).toString('hex')}.${ext}`
+      const upload = { name, type, bytes, userId }
+      uploads.set(name, upload)
+      for (const oldest of uploads.keys()) {
+        if (uploads.size <= UPLOAD_LIMIT) break
+        uploads.delete(oldest)
+      }
+      return upload
+    },
+  }
+
+  state.addUser(
+    {
+      id: 1001,
+      mobile: DEMO_ACCOUNT.mobile,
+      username: 'kwendo_demo',
+      nickname: 'Kwendo演示用户',
+      avatar: pictureUrl('avatar', '演示', 205),
+      inviteCode: DEMO_ACCOUNT.inviteCode,
+      credit2: '1280.00',
+      credit3: '560',
+      credit7: '36',
+      isCity: 1,
+      cityStatus: 1,
+      isauth: 1,
+      level: 2,
+      daren: 1,
+      plevel: 1,
+      today_bmh: '12.50',
+      next: '36.00',
+    },
+    DEMO_ACCOUNT.password,
+  )
+
+  return state
+}

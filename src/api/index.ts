@@ -1,0 +1,172 @@
+/**
+ * The catalogue of named service calls. Pages reach the service only through these names.
+ *
+ * Every call posts form fields to one path under the API base and returns the reply.
+ * A call comes in one of two shapes:
+ * - positional: it takes arguments and builds the field record itself, the fields in the
+ *   order the service lists them (argument 1 is the first field). An argument left out is
+ *   undefined and the request client drops it, so it is not sent at all;
+ * - pass-through: it takes one record from the caller and hands that very object on
+ *   (the request client removes its null and undefined keys from the caller's record).
+ *   Calls that send nothing post an empty record; a few take an optional record.
+ * A field whose value is a list is sent by the request client as repeated `key[]=value` pairs.
+ *
+ * The last argument of `post` is the error flag: when true the request client shows the
+ * failure toasts. Only `Index` and `SaveInfo` go without it and `checkUpdate` turns it off.
+ * The supplementary calls live in `./extra`.
+ */
+import type { ApiReply, Fields } from './types'
+import { post, server } from './request'
+
+/** Ids, pages, counts and type numbers: the service reads either form. */
+type Num = string | number
+type Reply = Promise<ApiReply>
+
+// Account and authorisation
+export const Login = (account?: string, password?: string, deviceCode?: string): Reply => post('/auth/login', { account, password, deviceCode }, true)
+export const Register = (account?: string, password?: string, code?: string, inviteCode?: string, wechat?: string): Reply => post('/auth/register', { account, password, code, inviteCode, wechat }, true)
+export const getCode = (account?: string, event?: string, captcha?: string, captchaId?: string): Reply => post('/auth/send', { account, event, captcha, captchaId }, true)
+export const forgetPsw = (account?: string, password?: string, code?: string): Reply => post('/auth/forget', { account, password, code }, true)
+export const WechatLogin = (code?: string): Reply => post('/auth/wechatLogin', { code }, true)
+export const ruleInfo = (type?: Num): Reply => post('/auth/ruleInfo', { type }, true)
+export const checkUpdate = (fields: Fields): Reply => post('/auth/checkUpdate', fields, false)
+export const downLoad = (): Reply => post('/auth/download', {}, true)
+
+// Tasks of the publisher
+export const TaskCate = (type?: Num): Reply => post('/tasks/category', { type }, true)
+export const TaskAdds = (fields: Fields): Reply => post('/tasks/add', fields, true)
+export const TaskUpdate = (fields: Fields): Reply => post('/tasks/update', fields, true)
+export const TaskDetail = (taskId?: Num): Reply => post('/tasks/taskDetail', { taskId }, true)
+export const TaskIndex = (): Reply => post('/tasks/index', {}, true)
+export const TaskList = (status?: Num, page?: Num): Reply => post('/tasks/taskList', { status, page }, true)
+export const TopInfo = (taskId?: Num, hours?: Num): Reply => post('/tasks/topInfo', { taskId, hours }, true)
+export const PatchInfo = (fields: Fields): Reply => post('/tasks/patchInfo', fields, true)
+export const RefreshInfo = (taskId?: Num): Reply => post('/tasks/refreshInfo', { taskId }, true)
+export const StopInfo = (taskId?: Num): Reply => post('/tasks/stopInfo', { taskId }, true)
+export const EndTask = (taskId?: Num): Reply => post('/tasks/endInfo', { taskId }, true)
+export const PropInfo = (): Reply => post('/tasks/propInfo', {}, true)
+export const PropPay = (prodId?: Num): Reply => post('/tasks/propPay', { prodId }, true)
+export const NewAward = (): Reply => post('/tasks/newAward', {}, true)
+export const ResultManage = (fields: Fields): Reply => post('/tasks/getTaskList', fields, true)
+export const ReportTask = (fields: Fields): Reply => post('/tasks/getTaskRefuse', fields, true)
+export const GetTaskPass = (fields: Fields): Reply => post('/tasks/getTaskPass', fields, true)
+export const shopAbandonTask = (fields: Fields): Reply => post('/tasks/abandonTask', fields, true)
+export const shopReportTask = (fields: Fields): Reply => post('/tasks/reportTask', fields, true)
+
+// Tasks of the claimant
+export const LingTask = (taskId?: Num): Reply => post('/utask/addTask', { taskId }, true)
+export const SubmitTask = (fields: Fields): Reply => post('/utask/submitTask', fields, true)
+export const MyGetTask = (fields: Fields): Reply => post('/utask/taskList', fields, true)
+export const CancelTask = (taskId?: Num): Reply => post('/utask/cancelTask', { taskId }, true)
+export const DeleteTask = (taskId?: Num): Reply => post('/utask/deleteTask', { taskId }, true)
+export const ReclaimTask = (taskId?: Num): Reply => post('/utask/reclaimTask', { taskId }, true)
+export const AbandonTask = (taskId?: Num): Reply => post('/utask/abandonTask', { taskId }, true)
+export const Feedback = (fields: Fields): Reply => post('/utask/feedback', fields, true)
+export const reportList = (fields: Fields): Reply => post('/utask/reportList', fields, true)
+export const reportTask = (fields: Fields): Reply => post('/utask/reportTask', fields, true)
+export const reportInfo = (fields: Fields): Reply => post('/utask/reportInfo', fields, true)
+
+// Reward offers
+export const NewUserInfo = (): Reply => post('/offer/userInfo', {}, true)
+export const MyOfferTask = (fields: Fields): Reply => post('/offer/userTask', fields, true)
+export const SystemTaskList = (fields: Fields): Reply => post('/offer/taskList', fields, true)
+export const ReceiveTask = (offerId?: Num, captcha?: string, captchaId?: string): Reply => post('/offer/receiveTask', { offerId, captcha, captchaId }, true)
+export const DayInfo = (): Reply => post('/offer/dayInfo', {}, true)
+export const VideoOffer = (): Reply => post('/offer/videoOffer', {}, true)
+export const ReceiveRebate = (type?: string, captcha?: string, captchaId?: string): Reply => post('/offer/receiveRebate', { type, captcha, captchaId }, true)
+
+// Goods
+export const goodsList = (fields: Fields): Reply => post('/goods/getList', fields, true)
+export const getGoodsList = (fields: Fields): Reply => post('/goods/getList', fields, true)
+export const goodsCate = (type?: Num): Reply => post('/goods/category', { type }, true)
+export const goodsCategory = (fields: Fields): Reply => post('/goods/category', fields, true)
+export const goodsInfo = (goodsId?: Num): Reply => post('/goods/goodsInfo', { goodsId }, true)
+export const joinDuoBao = (fields: Fields): Reply => post('/goods/join', fields, true)
+export const orderList = (fields: Fields): Reply => post('/goods/orderList', fields, true)
+export const address = (fields: Fields): Reply => post('/goods/address', fields, true)
+export const confirmOrder = (fields: Fields): Reply => post('/goods/confirmOrder', fields, true)
+
+// Orders
+export const getOrderList = (status?: Num, page?: Num, pagesize?: Num): Reply => post('/order/getOrderList', { status, page, pagesize }, true)
+export const getOrderInfo = (id?: Num): Reply => post('/order/getOrderInfo', { id }, true)
+export const goOrder = (goodsid?: Num, address_id?: Num, goods_num?: Num, remark?: string): Reply => post('/order/goOrder', { goodsid, address_id, goods_num, remark }, true)
+export const unsetOrder = (id?: Num): Reply => post('/order/unsetOrder', { id }, true)
+export const delOrder = (id?: Num): Reply => post('/order/delOrder', { id }, true)
+export const receipt = (id?: Num): Reply => post('/order/receipt', { id }, true)
+export const evaluate = (id?: Num, message?: string, starsNum?: Num, is_anonymous?: Num): Reply => post('/order/evaluate', { id, message, starsNum, is_anonymous }, true)
+
+// Delivery addresses
+export const getAddress = (): Reply => post('/address/getAddress', {}, true)
+export const getAddressList = (): Reply => post('/address/getAddressList', {}, true)
+export const getAddressInfo = (id?: Num): Reply => post('/address/getAddressInfo', { id }, true)
+export const addAddress = (name?: string, mobile?: string, province?: string, address?: string, status?: Num): Reply => post('/address/addAddress', { name, mobile, province, address, status }, true)
+export const editAddress = (id?: Num, name?: string, mobile?: string, province?: string, address?: string, status?: Num): Reply => post('/address/editAddress', { id, name, mobile, province, address, status }, true)
+
+// User, wallet and membership
+export const uploadImg = (thumb?: string): Reply => post('/user/upload', { thumb }, true)
+export const UserInfo = (): Reply => post('/user/userInfo', {}, true)
+export const UserAuth = (): Reply => post('/user/auth', {}, true)
+export const alipayAuth = (fields: Fields = {}): Reply => post('/user/alipayAuth', fields, true)
+export const ShareInfo = (): Reply => post('/user/shareInfo', {}, true)
+export const checktime = (mobile?: string): Reply => post('/user/checktime', { mobile }, true)
+export const jlgg = (fields: Fields): Reply => post('/user/jlgg', fields, true)
+export const SaveInfo = (fields: Fields): Reply => post('/user/saveInfo', fields)
+export const kfInfo = (): Reply => post('/user/kfInfo', {}, true)
+export const bindInfo = (): Reply => post('/user/bindinfo', {}, true)
+export const bindWeChat = (fields: Fields): Reply => post('/user/bindWechat', fields, true)
+export const bindAlipay = (fields: Fields): Reply => post('/user/bindAlipay', fields, true)
+export const hideMobile = (fields: Fields = {}): Reply => post('/user/hideMobile', fields, true)
+export const payPassword = (fields: Fields): Reply => post('/user/payPassword', fields, true)
+export const Recharge = (fields: Fields): Reply => post('/user/recharge', fields, true)
+export const logList = (fields: Fields): Reply => post('/user/logList', fields, true)
+export const rechargeList = (fields: Fields): Reply => post('/user/rechargeList', fields, true)
+export const privilege = (): Reply => post('/user/privilege', {}, true)
+export const privilegePay = (fields: Fields): Reply => post('/user/privilegePay', fields, true)
+export const payPrivilege = (fields: Fields): Reply => post('/user/payPrivilege', fields, true)
+export const teamList = (fields: Fields): Reply => post('/user/teamList', fields, true)
+export const posterInfo = (fields: Fields): Reply => post('/user/posterInfo', fields, true)
+export const poster = (): Reply => post('/user/poster', {}, true)
+export const noticeList = (): Reply => post('/user/noticeList', {}, true)
+export const cityIp = (fields: Fields = {}): Reply => post('/user/cityIp', fields, true)
+export const rankingList = (fields: Fields): Reply => post('/user/rankingList', fields, true)
+export const blackList = (fields: Fields): Reply => post('/user/blackList', fields, true)
+export const ymList = (page?: Num): Reply => post('/user/gameList', { page }, true)
+export const aboutUs = (): Reply => post('/user/aboutus', {}, true)
+
+// Withdrawal and payment
+export const getDrawTypeInfo = (): Reply => post('/withdraw/info', {}, true)
+export const applyFor = (fields: Fields): Reply => post('/withdraw/applyfor', fields, true)
+export const getDrawList = (fields: Fields): Reply => post('/withdraw/getList', fields, true)
+export const PaymentInfo = (orderId?: Num): Reply => post('/payment/getInfo', { orderId }, true)
+export const PaymentType = (fields: Fields): Reply => post('/payment/payStart', fields, true)
+
+// Sign-in and pools
+export const sign = (): Reply => post('/sign/index', {}, true)
+export const signSign = (): Reply => post('/sign/sign', {}, true)
+export const getPoolList = (fields: Fields = {}): Reply => post('/sign/getPoolList', fields, true)
+export const getRebateList = (fields: Fields): Reply => post('/sign/getRebateList', fields, true)
+export const poolInfo = (): Reply => post('/sign/poolInfo', {}, true)
+
+// Team and city
+export const cityInfo = (fields: Fields): Reply => post('/fans/cityInfo', fields, true)
+export const fansIndex = (): Reply => post('/fans/index', {}, true)
+export const upInfo = (): Reply => post('/fans/upInfo', {}, true)
+export const fansList = (fields: Fields): Reply => post('/fans/getList', fields, true)
+export const refereeInfo = (): Reply => post('/fans/refereeInfo', {}, true)
+export const getTeam = (fields: Fields): Reply => post('/fans/getTeam', fields, true)
+
+// Friends and messages
+export const FriendList = (): Reply => post('/friend/getList', {}, true)
+export const MessageList = (fields: Fields): Reply => post('/friend/messageList', fields, true)
+
+// Home content and reading
+export const Index = (): Reply => post('/index/index', {})
+export const AdInfo = (deviceId?: string): Reply => post('/index/adInfo', { deviceId }, true)
+export const ArticleList = (fields: Fields): Reply => post('/index/articleList', fields, true)
+export const articleList = (fields: Fields): Reply => post('/index/articleList', fields, true)
+export const articleInfo = (fields: Fields): Reply => post('/index/articleInfo', fields, true)
+export const note = (): Reply => post('/index/note', {}, true)
+export const ReadInfo = (): Reply => post('/read/index', {}, true)
+
+// The server root (without "/api"), e.g. for the captcha picture of the reward-task hall
+export const hostname = (): string => server()

@@ -1,0 +1,122 @@
+/**
+ * Start-up, in order: the session store, the request client with the stored login record, the
+ * page helpers and ad settings, the splash plugin by operating system, the App root's launch,
+ * then the first tab.
+ */
+import { createApp as createVueApp, type App as VueApp } from 'vue'
+import App from './App.vue'
+import type { Platform } from './platform/types'
+import { API_VERSION, NETWORK_TIMEOUT, serverRoot, settings, socketUrl } from './config'
+import { createSessionStore } from './store'
+import { createApiClient, installApiClient } from './api/request'
+import { createRealtimeChannel } from './store/websocket'
+import { createNavigator } from './shell/navigator'
+import { loadPage, waitMounted } from './shell/outlet'
+import { LOGIN_PAGE } from './shell/pages'
+import { setAppContext, type AppContext, type GlobalData } from './shell/context'
+import * as helpers from './shell/helpers'
+import { launch } from './shell/app-root'
+
+export interface Kwendo {
+  app: VueApp
+  ctx: AppContext
+  /** Mounts the App root, runs its launch and opens the first tab (and the start-up route). */
+  start(el: Element | string): Promise<void>
+}
+
+export function createKwendo(platform: Platform): Kwendo {
+  const log = platform.log
+  // 1. The session store reads "code".
+  const store = createSessionStore(platform.storage, {
+    brandName: settings.brandName,
+    shareServiceUrl: settings.shareServiceUrl,
+    log,
+  })
+
+  const globalData: GlobalData = { timeoutObj: null, timer_count: 0, showBage: false }
+  const channel = createRealtimeChannel({
+    socket: platform.socket,
+    url: socketUrl,
+    timeout: NETWORK_TIMEOUT,
+    timers: globalData,
+    log,
+  })
+
+  const navigator = createNavigator({ load: loadPage, render: waitMounted, history: platform.history, log })
+
+  // The expired-login procedure; the request client runs it at most once per 5 seconds.
+  function logout(): void {
+    platform.storage.clear()
+    if (globalData.timeoutObj !== null) clearInterval(globalData.timeoutObj)
+    globalData.timeoutObj = null
+    channel.close()
+    void navigator.open(LOGIN_PAGE)
+  }
+
+  const client = createApiClient({
+    http: platform.http,
+    serverRoot,
+    apiVersion: API_VERSION,
+    timeout: NETWORK_TIMEOUT,
+    user: () => store.state.user,
+    toast: (text) => platform.ui.toast({ title: text, icon: 'none', duration: helpers.TOAST_MS }),
+    logout,
+    log,
+  })
+  installApiClient(client)
+  // The stored login record is in the store before the first request.
+  store.setUser()
+
+  // 3. The splash plugin by operating system.
+  const osName = platform.device.systemInfo().osName
+  const adsModule = platform.plugins.get(osName === 'iOS' ? 'AdsModule' : settings.splashPluginName)
+
+  const ctx: AppContext = {
+    platform,
+    store,
+    client,
+    navigator,
+    channel,
+    globalData,
+    ads: {
+      adpid: settings.ads.adpid,
+      splashUnitId: settings.ads.splashUnitId,
+      insetUnitId: settings.ads.insetUnitId,
+      rewardVideoUnitId: settings.ads.rewardVideoUnitId,
+      adsModule,
+    },
+  }
+  setAppContext(ctx)
+
+  // 2. Every page can call the helpers and read the store and the ad settings.
+  const app = createVueApp(App)
+  Object.assign(app.config.globalProperties, {
+    $store: store,
+    jumpTo: helpers.jumpTo,
+    jumpsTo: helpers.jumpsTo,
+    isBar: helpers.isBar,
+    toast: helpers.toast,
+    gback: helpers.gback,
+    gload: helpers.gload,
+    parseTime: helpers.parseTime,
+    isAdult: helpers.isAdult,
+    noMultipleClicks: helpers.noMultipleClicks,
+    adpid: ctx.ads.adpid,
+    splashUnitId: ctx.ads.splashUnitId,
+    insetUnitId: ctx.ads.insetUnitId,
+    rewardVideoUnitId: ctx.ads.rewardVideoUnitId,
+    adsModule,
+  })
+  app.config.errorHandler = (err, _instance, info) => log('unhandled error', info, err)
+
+  return {
+    app,
+    ctx,
+    async start(el) {
+      app.mount(el)
+      // 4. The App root's launch, then 5. the first tab.
+      launch(ctx)
+      await navigator.start()
+    },
+  }
+}

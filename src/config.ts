@@ -1,0 +1,68 @@
+/**
+ * Every build-time setting of the app. Values come from `import.meta.env` (VITE_* variables, see
+ * .env.example) with defaults that work against the demo service. No host, slot or key is written
+ * anywhere else in the source.
+ */
+
+const env = import.meta.env as Record<string, string | undefined>
+
+function setting(name: string, fallback: string): string {
+  const value = env[name]
+  return value === undefined || value === '' ? fallback : value
+}
+
+/** The page's own origin, or "" where there is none (tests without a location). */
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : ''
+}
+
+export const APP_NAME = 'Kwendo'
+export const VERSION_NAME = '2.3.0'
+export const VERSION_CODE = 230
+export const API_VERSION = 142
+/** Time-out of a request, a socket connect, an upload and a download. */
+export const NETWORK_TIMEOUT = 60000
+export const DEFAULT_TITLE = 'Tamsel'
+
+/** The service's base URL; empty means the page's own origin. */
+export function serverRoot(): string {
+  return setting('VITE_SERVER_ROOT', origin()).replace(/\/+$/, '')
+}
+
+/** The message server's WebSocket address; empty means this origin's ws(s)://host/ws. */
+export function socketUrl(): string {
+  const configured = setting('VITE_SOCKET_URL', '')
+  if (configured) return configured
+  const root = serverRoot() || 'http://127.0.0.1'
+  return root.replace(/^http/, 'ws') + '/ws'
+}
+
+export const settings = {
+  /** Brand name the session store's share settings start with. */
+  brandName: setting('VITE_BRAND_NAME', 'Virelo'),
+  /** Share service held by the session store. */
+  shareServiceUrl: setting('VITE_SHARE_SERVICE_URL', 'https://share.kwendo.example/'),
+  /** Customer-service pages, opened in the embedded browser. */
+  customerServiceHost: setting('VITE_CUSTOMER_SERVICE_HOST', 'https://kefu.kwendo.example'),
+  /** The invitation share page. */
+  sharePage: setting('VITE_SHARE_PAGE', 'https://share.kwendo.example/register'),
+  /** Link prefix of the partner app's launch scheme. */
+  partnerScheme: setting('VITE_PARTNER_SCHEME', 'brantuvale://'),
+  partnerPackage: setting('VITE_PARTNER_PACKAGE', 'com.zq.brantu'),
+  /** Splash plugin on systems other than iOS. */
+  splashPluginName: setting('VITE_SPLASH_PLUGIN', 'TTAdsModule'),
+  /** Ad slots and units. */
+  ads: {
+    adpid: setting('VITE_AD_ADPID', '1407213658'),
+    hubRewardedSlot: setting('VITE_AD_HUB_REWARDED', '1526083946'),
+    contentFeedSlot: setting('VITE_AD_CONTENT_FEED', '1859467203'),
+    interstitialSlot: setting('VITE_AD_INTERSTITIAL', '1290385746'),
+    splashUnitId: setting('VITE_AD_SPLASH_UNIT', '7C3F9A21E4B85D06A1F2C39E8B7D4A15'),
+    insetUnitId: setting('VITE_AD_INSET_UNIT', 'A94E27D1C35B80F6E2D1479B3C8A5F02'),
+    rewardVideoUnitId: setting('VITE_AD_REWARD_UNIT', '3D81F5C7A92E46B0D7C15E38F4A62B9C'),
+    providerSplashSlot: setting('VITE_AD_PROVIDER_SPLASH', '1675209384'),
+    adAccountId: setting('VITE_AD_ACCOUNT', '205718364921'),
+  },
+}
+
+export type Settings = typeof settings

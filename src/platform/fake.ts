@@ -1,0 +1,357 @@
+/**
+ * A platform for tests: it records every call and lets the test script the answers (HTTP replies,
+ * modal choices, ad outcomes, chosen pictures, socket events).
+ */
+import type {
+  ChosenImage,
+  HttpRequest,
+  HttpResponse,
+  HttpTask,
+  LoadingOptions,
+  ModalOptions,
+  ModalResult,
+  NativePlugin,
+  Platform,
+  ShareOptions,
+  SocketHandlers,
+  SystemInfo,
+  ToastOptions,
+} from './types'
+
+/** Answer of the scripted transport: a response, a failure, or no answer at all. */
+export type FakeHttpAnswer = HttpResponse | { fail: string } | 'never'
+export type FakeHttpHandler = (req: HttpRequest) => FakeHttpAnswer | Promise<FakeHttpAnswer>
+
+export interface FakeCall {
+  service: string
+  method: string
+  args: unknown[]
+}
+
+export interface FakeModal {
+  options: ModalOptions
+  /** Answers the modal: confirm (true) or cancel (false). */
+  answer(confirm: boolean): void
+  answered: boolean
+}
+
+export interface FakeSocket {
+  url: string
+  handlers: SocketHandlers
+  sent: string[]
+  open: boolean
+  closed: boolean
+  /** The server side: opens the connection, sends a message, drops it. */
+  serverOpen(): void
+  serverSend(text: string): void
+  serverClose(): void
+}
+
+export interface FakeRequestRecord extends HttpRequest {
+  aborted: boolean
+}
+
+export function createFakePlatform(options: { system?: Partial<SystemInfo>; deviceId?: string } = {}) {
+  const calls: FakeCall[] = []
+  const record = (service: string, method: string, ...args: unknown[]) => calls.push({ service, method, args })
+
+  const requests: FakeRequestRecord[] = []
+  let httpHandler: FakeHttpHandler = () => ({ statusCode: 200, data: { code: 1, msg: '', data: {} } })
+  let downloadAnswer: (url: string) => { statusCode: number } | Error = () => ({ statusCode: 200 })
+
+  const store = new Map<string, string>()
+  const toasts: ToastOptions[] = []
+  const modals: FakeModal[] = []
+  let loading: LoadingOptions | null = null
+  const sockets: FakeSocket[] = []
+  const logs: unknown[][] = []
+
+  const answers = {
+    rewardedVideo: { isEnded: true } as { isEnded: boolean },
+    contentPage: 'success' as 'success' | 'fail' | 'never',
+    interstitial: 'load' as 'load' | 'error' | 'never',
+    oauth: { code: 'wx-code-1' } as { code: string } | Error,
+    pay: 'paid' as 'paid' | 'cancel',
+    images: [] as ChosenImage[],
+    installedApps: new Set<string>(),
+    location: { latitude: 30.27, longitude: 120.15 } as { latitude: number; longitude: number } | Error,
+    install: 'ok' as 'ok' | 'fail',
+  }
+  const plugins = new Map<string, NativePlugin>()
+  const system: SystemInfo = {
+    model: 'Pixel 7',
+    platform: 'android',
+    osName: 'Android',
+    windowWidth: 375,
+    windowHeight: 812,
+    statusBarHeight: 20,
+    ...options.system,
+  }
+
+  const popListeners: ((depth: number | null, route: string) => void)[] = []
+  const historyLog: { op: 'push' | 'replace' | 'back'; route?: string; depth?: number; count?: number }[] = []
+  let initialRoute = ''
+
+  function request(req: HttpRequest): HttpTask {
+    const rec: FakeRequestRecord = { ...req, aborted: false }
+    requests.push(rec)
+    let settle: { resolve: (r: HttpResponse) => void; reject: (e: Error) => void }
+    const response = new Promise<HttpResponse>((resolve, reject) => {
+      settle = { resolve, reject }
+    })
+    let done = false
+    const finish = (fn: () => void) => {
+      if (done) return
+      done = true
+      clearTimeout(timer)
+      fn()
+    }
+    const timer = setTimeout(() => finish(() => settle.reject(new Error('request:fail timeout'))), req.timeout)
+    Promise.resolve()
+      .then(() => httpHandler(req))
+      .then(
+        (answer) => {
+          if (answer === 'never') return
+          if ('fail' in answer) finish(() => settle.reject(new Error(answer.fail)))
+          else finish(() => settle.resolve(answer))
+        },
+        (e: unknown) => finish(() => settle.reject(e instanceof Error ? e : new Error(String(e)))),
+      )
+    return {
+      response,
+      abort() {
+        rec.aborted = true
+        finish(() => settle.reject(new Error('request:fail abort')))
+      },
+    }
+  }
+
+  const platform: Platform = {
+    http: {
+      request,
+      async download(url) {
+        record('http', 'download', url)
+        const answer = downloadAnswer(url)
+        if (answer instanceof Error) throw answer
+        return { statusCode: answer.statusCode, tempFilePath: '_doc/download/' + url.split('/').pop() }
+      },
+    },
+    socket: {
+      connect(url, handlers) {
+        const socket: FakeSocket = {
+          url,
+          handlers,
+          sent: [],
+          open: false,
+          closed: false,
+          serverOpen() {
+            socket.open = true
+            handlers.onOpen()
+          },
+          serverSend(text) {
+            handlers.onMessage(text)
+          },
+          serverClose() {
+            socket.open = false
+            handlers.onClose()
+          },
+        }
+        sockets.push(socket)
+        return {
+          send(text) {
+            if (!socket.open || socket.closed) return Promise.reject(new Error('sendSocketMessage:fail'))
+            socket.sent.push(text)
+            return Promise.resolve()
+          },
+          close() {
+            socket.closed = true
+            socket.open = false
+          },
+        }
+      },
+    },
+    storage: {
+      get(key) {
+        const raw = store.get(key)
+        return raw === undefined ? '' : JSON.parse(raw)
+      },
+      set(key, value) {
+        store.set(key, JSON.stringify(value))
+      },
+      remove(key) {
+        store.delete(key)
+      },
+      clear() {
+        record('storage', 'clear')
+        store.clear()
+      },
+    },
+    ui: {
+      toast(opts) {
+        toasts.push(opts)
+      },
+      hideToast() {
+        record('ui', 'hideToast')
+      },
+      modal(opts) {
+        return new Promise<ModalResult>((resolve) => {
+          const modal: FakeModal = {
+            options: opts,
+            answered: false,
+            answer(confirm) {
+              modal.answered = true
+              resolve({ confirm, cancel: !confirm })
+            },
+          }
+          modals.push(modal)
+        })
+      },
+      showLoading(opts) {
+        loading = opts
+      },
+      hideLoading() {
+        loading = null
+      },
+    },
+    device: {
+      deviceId: () => options.deviceId ?? 'device-0001',
+      systemInfo: () => ({ ...system }),
+      upx2px: (units) => (units * system.windowWidth) / 750,
+      appVersion: () => {
+        record('device', 'appVersion')
+        return { name: '2.3.0', code: 230 }
+      },
+      cacheSize: async () => 1024 * 1024,
+      clearCache: async () => void record('device', 'clearCache'),
+      setClipboard: async (text) => void record('device', 'setClipboard', text),
+      makePhoneCall: async (n) => void record('device', 'makePhoneCall', n),
+      chooseImage: async (opts) => {
+        record('device', 'chooseImage', opts)
+        if (!answers.images.length) throw new Error('chooseImage:fail cancel')
+        return answers.images.slice(0, opts.count)
+      },
+      previewImage: (urls, current) => void record('device', 'previewImage', urls, current),
+      readAsDataUrl: async (image) => 'data:image/png;base64,' + btoa(image.path),
+      saveImageToAlbum: async (path) => void record('device', 'saveImageToAlbum', path),
+      capturePage: async (selector) => {
+        record('device', 'capturePage', selector)
+        return '_doc/capture.png'
+      },
+      getLocation: async () => {
+        record('device', 'getLocation')
+        if (answers.location instanceof Error) throw answers.location
+        return answers.location
+      },
+      openURL: (url) => void record('device', 'openURL', url),
+      isAppInstalled: (app) => answers.installedApps.has(app.packageName),
+      launchApp: async (app) => void record('device', 'launchApp', app),
+      installPackage: async (path, opts) => {
+        record('device', 'installPackage', path, opts)
+        if (answers.install === 'fail') throw new Error('install failed')
+      },
+      restart: () => void record('device', 'restart'),
+      quit: () => void record('device', 'quit'),
+      launchArgs: () => '',
+      openNotificationSettings: () => void record('device', 'openNotificationSettings'),
+    },
+    providers: {
+      oauthLogin: async (provider) => {
+        record('providers', 'oauthLogin', provider)
+        if (answers.oauth instanceof Error) throw answers.oauth
+        return answers.oauth
+      },
+      pay: async (provider, orderInfo) => {
+        record('providers', 'pay', provider, orderInfo)
+        if (answers.pay === 'cancel') throw new Error('requestPayment:fail cancel')
+      },
+      share: async (opts: ShareOptions) => void record('providers', 'share', opts),
+      openMiniProgram: async (opts) => void record('providers', 'openMiniProgram', opts),
+    },
+    ads: {
+      createInterstitial(opts) {
+        record('ads', 'createInterstitial', opts)
+        const on = { load: [] as (() => void)[], close: [] as (() => void)[], error: [] as ((r: string) => void)[] }
+        setTimeout(() => {
+          if (answers.interstitial === 'load') on.load.forEach((cb) => cb())
+          if (answers.interstitial === 'error') on.error.forEach((cb) => cb('no fill'))
+        })
+        return {
+          onLoad: (cb) => on.load.push(cb),
+          onClose: (cb) => on.close.push(cb),
+          onError: (cb) => on.error.push(cb),
+          show: async () => void record('ads', 'showInterstitial', opts),
+        }
+      },
+      showContentPage(opts) {
+        record('ads', 'showContentPage', opts)
+        if (answers.contentPage === 'never') return new Promise(() => {})
+        return answers.contentPage === 'success' ? Promise.resolve() : Promise.reject(new Error('no fill'))
+      },
+      loadRewardedVideo: (slot) => void record('ads', 'loadRewardedVideo', slot),
+      showRewardedVideo: async (slot) => {
+        record('ads', 'showRewardedVideo', slot)
+        return { ...answers.rewardedVideo }
+      },
+    },
+    plugins: {
+      get(name) {
+        record('plugins', 'get', name)
+        return plugins.get(name) ?? null
+      },
+    },
+    history: {
+      initialRoute: () => initialRoute,
+      push: (route, depth) => void historyLog.push({ op: 'push', route, depth }),
+      replace: (route, depth) => void historyLog.push({ op: 'replace', route, depth }),
+      back: (count) => void historyLog.push({ op: 'back', count }),
+      onPop: (listener) => void popListeners.push(listener),
+    },
+    log: (...parts) => void logs.push(parts),
+  }
+
+  // Every plugin the app looks up exists and records its calls.
+  for (const name of ['AdsModule', 'TTAdsModule', 'LingKu-TaoJinModule']) {
+    plugins.set(
+      name,
+      new Proxy({} as NativePlugin, {
+        get: (_t, op: string) => (opts: Record<string, unknown>) => record('plugin:' + name, op, opts),
+      }),
+    )
+  }
+
+  return {
+    platform,
+    calls,
+    requests,
+    toasts,
+    modals,
+    sockets,
+    logs,
+    answers,
+    plugins,
+    system,
+    historyLog,
+    storageMap: store,
+    get loading() {
+      return loading
+    },
+    setHttpHandler(handler: FakeHttpHandler) {
+      httpHandler = handler
+    },
+    setDownloadAnswer(answer: (url: string) => { statusCode: number } | Error) {
+      downloadAnswer = answer
+    },
+    setInitialRoute(route: string) {
+      initialRoute = route
+    },
+    /** The browser's back button (to `depth`) or a typed address (depth null). */
+    pop(depth: number | null, route = '') {
+      popListeners.forEach((l) => l(depth, route))
+    },
+    callsOf(service: string, method?: string) {
+      return calls.filter((c) => c.service === service && (method === undefined || c.method === method))
+    },
+  }
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>

@@ -1,0 +1,70 @@
+/**
+ * The page stack mirrored in the address bar: "#/pages/my/creditList?type=1". Every page above the
+ * tab is one history entry carrying its depth, so the browser's back button steps back one page.
+ */
+import type { HistoryService } from '../types'
+
+interface EntryState {
+  kwendoDepth: number
+}
+
+export function createWebHistory(): HistoryService {
+  let listener: ((depth: number | null, route: string) => void) | null = null
+  // Steps of our own (back, then a replace) are applied one after another, as popstate is async.
+  let ownPops = 0
+  let pending: Promise<void> = Promise.resolve()
+
+  const hashOf = (route: string) => '#' + route
+  const routeOfLocation = () => decodeURI(location.hash.replace(/^#/, ''))
+
+  function waitPop(): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        window.removeEventListener('popstate', done)
+        clearTimeout(timer)
+        resolve()
+      }
+      // A browser that has no entry to go back to sends no popstate.
+      const timer = setTimeout(() => {
+        if (ownPops > 0) ownPops--
+        done()
+      }, 300)
+      window.addEventListener('popstate', done)
+    })
+  }
+
+  window.addEventListener('popstate', (ev) => {
+    if (ownPops > 0) {
+      ownPops--
+      return
+    }
+    const state = ev.state as EntryState | null
+    listener?.(state && typeof state.kwendoDepth === 'number' ? state.kwendoDepth : null, routeOfLocation())
+  })
+
+  const then = (step: () => void | Promise<void>) => {
+    pending = pending.then(step, step)
+  }
+
+  return {
+    initialRoute: routeOfLocation,
+    push(route, depth) {
+      then(() => history.pushState({ kwendoDepth: depth } satisfies EntryState, '', hashOf(route)))
+    },
+    replace(route, depth) {
+      then(() => history.replaceState({ kwendoDepth: depth } satisfies EntryState, '', hashOf(route)))
+    },
+    back(count) {
+      if (count <= 0) return
+      then(() => {
+        ownPops++
+        const popped = waitPop()
+        history.go(-count)
+        return popped
+      })
+    },
+    onPop(next) {
+      listener = next
+    },
+  }
+}

@@ -1,0 +1,321 @@
+/**
+ * The browser platform. What a browser cannot do (install a package, open another app) fails, and
+ * the outside providers (ads, sign-in, payment, share) are shown as clearly labelled simulations.
+ */
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import { closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+import type {
+  HttpRequest,
+  HttpTask,
+  KeyValueStore,
+  ModalResult,
+  Platform,
+  SocketConnection,
+  SocketHandlers,
+  SystemInfo,
+} from '../types'
+import { createWebHistory } from './history'
+import { createSimulatedProviders } from './simulated'
+import { VERSION_CODE, VERSION_NAME } from '@/config'
+
+const STORAGE_PREFIX = 'kwendo:'
+const DEVICE_ID_KEY = 'kwendo-device:id'
+
+function request(req: HttpRequest): HttpTask {
+  const controller = new AbortController()
+  let reason = ''
+  const timer = setTimeout(() => {
+    reason = 'request:fail timeout'
+    controller.abort()
+  }, req.timeout)
+  const response = fetch(req.url, {
+    method: req.method,
+    headers: req.headers,
+    body: req.method === 'POST' ? req.body : undefined,
+    signal: controller.signal,
+  })
+    .then(async (res) => {
+      let data: unknown
+      if (req.responseType === 'bytes') {
+        data = await res.arrayBuffer()
+      } else {
+        const text = await res.text()
+        try {
+          data = JSON.parse(text)
+        } catch {
+          data = text
+        }
+      }
+      return { statusCode: res.status, data }
+    })
+    .catch((e: unknown) => {
+      if (controller.signal.aborted) throw new Error(reason || 'request:fail abort')
+      throw new Error('request:fail ' + (e instanceof Error ? e.message : String(e)))
+    })
+    .finally(() => clearTimeout(timer))
+  return {
+    response,
+    abort() {
+      if (!reason) reason = 'request:fail abort'
+      controller.abort()
+    },
+  }
+}
+
+function connect(url: string, handlers: SocketHandlers, timeout: number): SocketConnection {
+  let ws: WebSocket | null = null
+  try {
+    ws = new WebSocket(url)
+  } catch (e) {
+    setTimeout(() => handlers.onError(String(e)))
+  }
+  const socket = ws
+  const timer = setTimeout(() => {
+    if (socket && socket.readyState === WebSocket.CONNECTING) {
+      socket.close()
+      handlers.onError('connect timeout')
+    }
+  }, timeout)
+  if (socket) {
+    socket.onopen = () => {
+      clearTimeout(timer)
+      handlers.onOpen()
+    }
+    socket.onmessage = (ev) => handlers.onMessage(typeof ev.data === 'string' ? ev.data : String(ev.data))
+    socket.onclose = () => {
+      clearTimeout(timer)
+      handlers.onClose()
+    }
+    socket.onerror = () => handlers.onError('socket error')
+  }
+  return {
+    send(text) {
+      if (!socket || socket.readyState !== WebSocket.OPEN) return Promise.reject(new Error('sendSocketMessage:fail'))
+      socket.send(text)
+      return Promise.resolve()
+    },
+    close() {
+      clearTimeout(timer)
+      if (socket && socket.readyState < WebSocket.CLOSING) socket.close()
+    },
+  }
+}
+
+function createStorage(): KeyValueStore {
+  const ls = window.localStorage
+  return {
+    get(key) {
+      const raw = ls.getItem(STORAGE_PREFIX + key)
+      if (raw === null) return ''
+      try {
+        return JSON.parse(raw)
+      } catch {
+        return raw
+      }
+    },
+    set(key, value) {
+      ls.setItem(STORAGE_PREFIX + key, JSON.stringify(value))
+    },
+    remove(key) {
+      ls.removeItem(STORAGE_PREFIX + key)
+    },
+    clear() {
+      for (let i = ls.length - 1; i >= 0; i--) {
+        const key = ls.key(i)
+        if (key && key.startsWith(STORAGE_PREFIX)) ls.removeItem(key)
+      }
+    },
+  }
+}
+
+function systemInfo(): SystemInfo {
+  const ua = navigator.userAgent
+  const ios = /iPhone|iPad|iPod/.test(ua)
+  const android = /Android/.test(ua)
+  const model = ios ? (ua.match(/iPhone|iPad|iPod/)?.[0] ?? 'iPhone') : android ? (ua.match(/Android [^;)]*;\s*([^;)]+)/)?.[1] ?? 'Android') : 'Browser'
+  const column = document.querySelector('.app-phone') as HTMLElement | null
+  return {
+    model,
+    platform: ios ? 'ios' : android ? 'android' : 'web',
+    osName: ios ? 'iOS' : android ? 'Android' : 'Web',
+    windowWidth: column?.clientWidth || window.innerWidth,
+    windowHeight: window.innerHeight,
+    statusBarHeight: 0,
+  }
+}
+
+function deviceId(): string {
+  let id = window.localStorage.getItem(DEVICE_ID_KEY)
+  if (!id) {
+    id = crypto.randomUUID().replace(/-/g, '')
+    window.localStorage.setItem(DEVICE_ID_KEY, id)
+  }
+  return id
+}
+
+function chooseImage(count: number): Promise<{ path: string; file: Blob }[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    input.style.display = 'none'
+    input.onchange = () => {
+      const files = [...(input.files ?? [])].slice(0, count)
+      input.remove()
+      if (!files.length) reject(new Error('chooseImage:fail cancel'))
+      else resolve(files.map((file) => ({ path: URL.createObjectURL(file), file })))
+    }
+    input.addEventListener('cancel', () => {
+      input.remove()
+      reject(new Error('chooseImage:fail cancel'))
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+function readAsDataUrl(image: { path: string; file?: Blob }): Promise<string> {
+  const blob = image.file ? Promise.resolve(image.file) : fetch(image.path).then((r) => r.blob())
+  return blob.then(
+    (b) =>
+      new Promise<string>((resolve, reject) => {
+        const reader = new FileReader()
+        reader.onload = () => resolve(String(reader.result))
+        reader.onerror = () => reject(reader.error ?? new Error('read failed'))
+        reader.readAsDataURL(b)
+      }),
+  )
+}
+
+async function setClipboard(text: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(text)
+  } catch {
+    const area = document.createElement('textarea')
+    area.value = text
+    area.style.position = 'fixed'
+    area.style.opacity = '0'
+    document.body.appendChild(area)
+    area.select()
+    const ok = document.execCommand('copy')
+    area.remove()
+    if (!ok) throw new Error('setClipboardData:fail')
+  }
+}
+
+function toastIcon(icon: string | undefined): { type: 'text' | 'success' | 'fail' | 'loading' } {
+  switch (icon) {
+    case 'success':
+      return { type: 'success' }
+    case 'error':
+      return { type: 'fail' }
+    case 'loading':
+      return { type: 'loading' }
+    default:
+      return { type: 'text' }
+  }
+}
+
+export function createWebPlatform(): Platform {
+  const log = (...parts: unknown[]) => console.info('[kwendo]', ...parts)
+  const simulated = createSimulatedProviders(log)
+  return {
+    http: {
+      request,
+      async download(url, timeout) {
+        const task = request({ url, method: 'GET', headers: {}, responseType: 'bytes', timeout })
+        const res = await task.response
+        const blob = new Blob([res.data as ArrayBuffer])
+        return { statusCode: res.statusCode, tempFilePath: URL.createObjectURL(blob) }
+      },
+    },
+    socket: { connect },
+    storage: createStorage(),
+    ui: {
+      toast({ title, icon, duration = 1500 }) {
+        showToast({ message: title, duration, ...toastIcon(icon), wordBreak: 'break-word' })
+      },
+      hideToast() {
+        closeToast()
+      },
+      modal(options) {
+        return showDialog({
+          title: options.title,
+          message: options.content ?? '',
+          allowHtml: options.html === true,
+          confirmButtonText: options.confirmText ?? '确定',
+          confirmButtonColor: '#FFA800',
+          showCancelButton: options.showCancel !== false,
+          cancelButtonText: options.cancelText ?? '取消',
+        }).then(
+          (): ModalResult => ({ confirm: true, cancel: false }),
+          (): ModalResult => ({ confirm: false, cancel: true }),
+        )
+      },
+      showLoading({ title, mask }) {
+        showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+      },
+      hideLoading() {
+        closeToast()
+      },
+    },
+    device: {
+      deviceId,
+      systemInfo,
+      upx2px: (units) => (units * systemInfo().windowWidth) / 750,
+      appVersion: () => ({ name: VERSION_NAME, code: VERSION_CODE }),
+      async cacheSize() {
+        const estimate = await navigator.storage?.estimate?.()
+        return estimate?.usage ?? 0
+      },
+      async clearCache() {
+        if ('caches' in window) for (const key of await caches.keys()) await caches.delete(key)
+      },
+      setClipboard,
+      async makePhoneCall(phoneNumber) {
+        window.open('tel:' + encodeURIComponent(phoneNumber), '_self')
+      },
+      chooseImage: ({ count }) => chooseImage(count),
+      previewImage(urls, current = 0) {
+        showImagePreview({ images: urls, startPosition: current, closeable: true })
+      },
+      readAsDataUrl,
+      async saveImageToAlbum(path) {
+        const a = document.createElement('a')
+        a.href = path
+        a.download = 'kwendo-' + Date.now() + '.png'
+        document.body.appendChild(a)
+        a.click()
+        a.remove()
+      },
+      capturePage: () => Promise.reject(new Error('capture is not available in a browser')),
+      getLocation: () =>
+        new Promise((resolve, reject) => {
+          if (!navigator.geolocation) return reject(new Error('getLocation:fail'))
+          navigator.geolocation.getCurrentPosition(
+            (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+            (e) => reject(new Error('getLocation:fail ' + e.message)),
+            { timeout: 10000 },
+          )
+        }),
+      openURL(url) {
+        window.open(url, '_blank', 'noopener,noreferrer')
+      },
+      isAppInstalled: () => false,
+      launchApp: () => Promise.reject(new Error('other apps cannot be opened from a browser')),
+      installPackage: () => Promise.reject(new Error('packages cannot be installed in a browser')),
+      restart: () => window.location.reload(),
+      quit: () => log('quit is not available in a browser'),
+      launchArgs: () => '',
+      openNotificationSettings: () => log('notification settings are not available in a browser'),
+    },
+    providers: simulated.providers,
+    ads: simulated.ads,
+    plugins: simulated.plugins,
+    history: createWebHistory(),
+    log,
+  }
+}

@@ -1,0 +1,47 @@
+/**
+ * The app's one context: the platform, the session store, the request client, the page stack,
+ * the realtime channel, the App root's global data and the ad settings. Created at start-up
+ * (and anew by every test that mounts the app).
+ */
+import type { NativePlugin, Platform } from '@/platform/types'
+import type { SessionStore } from '@/store'
+import type { ApiClient } from '@/api/request'
+import type { RealtimeChannel } from '@/store/websocket'
+import type { Navigator } from './navigator'
+
+export interface GlobalData {
+  /** The realtime channel's heartbeat timer; both logout paths stop it. */
+  timeoutObj: ReturnType<typeof setInterval> | null
+  timer_count: number
+  showBage: boolean
+}
+
+export interface AdSettings {
+  adpid: string
+  splashUnitId: string
+  insetUnitId: string
+  rewardVideoUnitId: string
+  /** The splash plugin chosen by operating system. */
+  adsModule: NativePlugin | null
+}
+
+export interface AppContext {
+  platform: Platform
+  store: SessionStore
+  client: ApiClient
+  navigator: Navigator
+  channel: RealtimeChannel
+  globalData: GlobalData
+  ads: AdSettings
+}
+
+let current: AppContext | null = null
+
+export function setAppContext(ctx: AppContext): void {
+  current = ctx
+}
+
+export function useApp(): AppContext {
+  if (!current) throw new Error('the app is not started yet')
+  return current
+}

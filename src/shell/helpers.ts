@@ -1,0 +1,71 @@
+/** The global page helpers every page and component can call. */
+import { useApp } from './context'
+import { LOGIN_PAGE } from './pages'
+export { parseTime } from '@/utils/time'
+export { isAdult } from '@/utils/idcard'
+
+export const TOAST_MS = 2000
+export const NO_CLICK_MS = 10000
+
+/**
+ * Opens the route on top. With the login flag and no stored "user" record the login page opens
+ * instead (no toast). A stale record passes; the request client's 401 handling catches it.
+ */
+export function jumpTo(route: string, needsLogin?: boolean): Promise<boolean> {
+  const { platform, navigator } = useApp()
+  const user = platform.storage.get('user')
+  return navigator.open(!needsLogin || user ? route : LOGIN_PAGE)
+}
+
+/** Replaces the current page; the callback runs when the replacement succeeded. */
+export function jumpsTo(route: string, done?: () => void): Promise<boolean> {
+  return useApp()
+    .navigator.replace(route)
+    .then((ok) => {
+      if (ok) done?.()
+      return ok
+    })
+}
+
+/** True on the iPhone models with a notch that need the extra bottom inset. */
+export function isBar(): boolean {
+  const model = useApp().platform.device.systemInfo().model
+  return model.includes('iPhone X') || model.includes('iPhone12,1 ')
+}
+
+/** A toast without icon, 2000 ms unless told. */
+export function toast(text: string, duration: number = TOAST_MS): void {
+  useApp().platform.ui.toast({ title: text, icon: 'none', duration })
+}
+
+export function gback(count = 1): Promise<void> {
+  return useApp().navigator.back(count)
+}
+
+/** The loading indicator; it blocks touches unless `mask` is exactly false. */
+export function gload(title = '提交中', mask?: boolean): void {
+  useApp().platform.ui.showLoading({ title, mask: mask !== false })
+}
+
+export function hideLoading(): void {
+  useApp().platform.ui.hideLoading()
+}
+
+/**
+ * Runs the page's operation at most once per 10 seconds: the page declares `noClick: true`,
+ * the first tap sets it false, and it is set back 10 seconds later.
+ */
+export function noMultipleClicks<A>(page: { noClick: boolean }, operation: (arg?: A) => unknown, arg?: A): void {
+  if (!page.noClick) return
+  page.noClick = false
+  if (arg !== undefined && (arg as unknown) !== '') operation(arg)
+  else operation()
+  setTimeout(() => {
+    page.noClick = true
+  }, NO_CLICK_MS)
+}
+
+/** The page stack's operations for pages: the page below, the title, the tab bar. */
+export function nav() {
+  return useApp().navigator
+}

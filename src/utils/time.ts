@@ -1,0 +1,59 @@
+/** Time formatting of the pages; times travel as Unix seconds. */
+
+const PATTERNS: Record<number, string> = {
+  1: '{y}/{m}/{d}',
+  2: '{y}-{m}-{d} {h}:{i}:{s}',
+  3: '{y}-{m}-{d} {h}:{i}',
+  4: '{y}-{m}-{d}',
+  5: '{m}-{d} {h}:{i}:{s}',
+  7: '{y}',
+  8: '{m}',
+  9: '{d}',
+}
+const DEFAULT_PATTERN = '{y}-{m}-{d} {h}:{i}:{s}'
+const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六']
+
+export type TimeValue = Date | number | string | null | undefined
+
+function toDate(time: Exclude<TimeValue, null | undefined>): Date {
+  if (time instanceof Date) return time
+  const text = String(time)
+  // Each later match replaces what an earlier one chose.
+  let date = new Date(NaN)
+  if (/^\d{10}$/.test(text)) date = new Date(Number(text) * 1000)
+  if (/^\d{13}$/.test(text)) date = new Date(Number(text))
+  if (text.length === 8) {
+    date = new Date(Number(text.slice(0, 4)), Number(text.slice(4, 6)) - 1, Number(text.slice(6, 8)))
+  }
+  if (text.includes('T')) date = new Date(text.replace('T', ' '))
+  if (text.includes('-')) date = new Date(text.replace(/-/g, '/'))
+  return date
+}
+
+/**
+ * Formats a time with one of the nine formats (6, none or any other: "{y}-{m}-{d} {h}:{i}:{s}").
+ * An empty time gives ""; an unreadable one shows "0" in every place.
+ */
+export function parseTime(time: TimeValue, format?: number | string): string {
+  if (time === undefined || time === null || time === 0 || time === '') return ''
+  const pattern = PATTERNS[Number(format)] ?? DEFAULT_PATTERN
+  const date = toDate(time)
+  const valid = !Number.isNaN(date.getTime())
+  const parts: Record<string, number> = valid
+    ? {
+        y: date.getFullYear(),
+        m: date.getMonth() + 1,
+        d: date.getDate(),
+        h: date.getHours(),
+        i: date.getMinutes(),
+        s: date.getSeconds(),
+        a: date.getDay(),
+      }
+    : { y: 0, m: 0, d: 0, h: 0, i: 0, s: 0, a: 0 }
+  return pattern.replace(/\{([ymdhisa])\}/g, (_, key: string) => {
+    if (!valid) return '0'
+    const value = parts[key]
+    if (key === 'a') return WEEKDAYS[value]
+    return value < 10 ? '0' + value : String(value)
+  })
+}
