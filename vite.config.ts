@@ -17,5 +17,7 @@ export default defineConfig({
     include: ['tests/**/*.test.ts'],
     setupFiles: ['tests/support/setup.ts'],
     css: false,
+    // Vant's modules import their styles; let Vite handle them.
+    server: { deps: { inline: ['vant'] } },
   },
 })

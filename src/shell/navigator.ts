@@ -285,10 +285,9 @@ export function createNavigator(deps: NavigatorDeps) {
     fire,
 
     /** Starts on the first tab, then opens the route the app was started with. */
-    start(initial = deps.history?.initialRoute() ?? ''): Promise<boolean> {
-      const first = api.switchTab('/' + ENTRY_PAGE)
-      if (!initial) return first
-      return api.openFromOutside(initial)
+    async start(initial = deps.history?.initialRoute() ?? ''): Promise<boolean> {
+      const first = await api.switchTab('/' + ENTRY_PAGE)
+      return initial ? api.openFromOutside(initial) : first
     },
 
     /** A route from outside the app (start-up address, typed address): a tab or a page over the first tab. */

@@ -17,15 +17,18 @@ export type TimeValue = Date | number | string | null | undefined
 
 function toDate(time: Exclude<TimeValue, null | undefined>): Date {
   if (time instanceof Date) return time
-  const text = String(time)
-  // Each later match replaces what an earlier one chose.
+  let text = String(time)
+  // Each later match replaces what an earlier one chose; the "-" test reads the text after the "T" one.
   let date = new Date(NaN)
   if (/^\d{10}$/.test(text)) date = new Date(Number(text) * 1000)
   if (/^\d{13}$/.test(text)) date = new Date(Number(text))
   if (text.length === 8) {
     date = new Date(Number(text.slice(0, 4)), Number(text.slice(4, 6)) - 1, Number(text.slice(6, 8)))
   }
-  if (text.includes('T')) date = new Date(text.replace('T', ' '))
+  if (text.includes('T')) {
+    text = text.replace('T', ' ')
+    date = new Date(text)
+  }
   if (text.includes('-')) date = new Date(text.replace(/-/g, '/'))
   return date
 }

@@ -1,0 +1,178 @@
+import { describe, expect, it, vi } from 'vitest'
+import { FAIL, NEVER, mountApp, useFakeClock, DEMO_USER } from '../support/app'
+import * as api from '@/api'
+import { cleanFields, formEncode } from '@/api/request'
+
+/** Calls that settle record how; a call that never settles records nothing. */
+function watch<T>(promise: Promise<T>) {
+  const seen: { resolved?: T; rejected?: unknown } = {}
+  promise.then(
+    (v) => (seen.resolved = v),
+    (e) => (seen.rejected = e),
+  )
+  return seen
+}
+
+describe('field cleaning and encoding', () => {
+  it('drops unset and null keys from the caller\'s own record, keeps 0, "" and false', () => {
+    const fields: Record<string, unknown> = { a: null, b: undefined, c: 0, d: '', e: false }
+    expect(cleanFields(fields)).toBe(fields)
+    expect(fields).toEqual({ c: 0, d: '', e: false })
+  })
+
+  it('sends lists as repeated key[] pairs and records as JSON text', () => {
+    expect(formEncode({ id: [3, 4], info: { a: 1 }, t: 'a&b=c' })).toBe(
+      'id%5B%5D=3&id%5B%5D=4&info=%7B%22a%22%3A1%7D&t=a%26b%3Dc',
+    )
+  })
+})
+
+describe('request client', () => {
+  it('posts form fields with the API version and the stored token', async () => {
+    const app = await mountApp({ user: true })
+    const fields: Record<string, unknown> = { page: 1, keyword: '', cid: null, uid: undefined, status: 0 }
+    await api.goodsList(fields)
+    const req = app.last('/goods/getList')!
+    expect(req.fields).toEqual({ page: '1', keyword: '', status: '0' })
+    expect(fields).toEqual({ page: 1, keyword: '', status: 0 })
+    expect(req.headers).toEqual({
+      'Content-type': 'application/x-www-form-urlencoded',
+      apiVersion: '142',
+      token: DEMO_USER.token,
+    })
+    expect(app.fake.requests.at(-1)!.url).toBe(app.kwendo.ctx.client.base() + '/goods/getList')
+  })
+
+  it('sends no token header when nobody is logged in', async () => {
+    const app = await mountApp()
+    await api.note()
+    expect(app.last('/index/note')!.headers).not.toHaveProperty('token')
+  })
+
+  it('sends a list back as the same list', async () => {
+    const app = await mountApp({ user: true })
+    await api.GetTaskPass({ id: [7, 8, 9] })
+    expect(app.last('/tasks/getTaskPass')!.fields).toEqual({ id: ['7', '8', '9'] })
+  })
+
+  it.each<[string, unknown, () => Promise<unknown>, string[], 'resolves' | 'rejects']>([
+    ['success', { code: 1, msg: '成功', data: {} }, () => api.goodsCate(), [], 'resolves'],
+    ['failure with a message', { code: 0, msg: '商品已下架', data: null }, () => api.goodsCate(), ['商品已下架'], 'resolves'],
+    ['failure without a message', { code: 0, msg: '', data: null }, () => api.goodsCate(), ['接口出现异常'], 'resolves'],
+    ['a body that is not a reply', '<html>502</html>', () => api.goodsCate(), ['接口出现异常'], 'resolves'],
+    ['transport failure', FAIL, () => api.goodsCate(), ['当前访问人数过多，请稍后重试'], 'rejects'],
+    ['failure of a call without the error flag', { code: 0, msg: '维护中', data: null }, () => api.Index(), [], 'resolves'],
+    ['failure of checkUpdate (flag off)', { code: 0, msg: '维护中', data: null }, () => api.checkUpdate({ version: '2.3.0', type: 'android' }), [], 'resolves'],
+    ['transport failure without the error flag', FAIL, () => api.Index(), [], 'rejects'],
+  ])('%s', async (_name, reply, call, toasts, outcome) => {
+    const app = await mountApp({ user: true })
+    for (const path of ['/goods/category', '/index/index', '/auth/checkUpdate']) app.reply(path, reply as never)
+    const result = watch(call())
+    await app.flush()
+    expect(app.toasts()).toEqual(toasts)
+    if (outcome === 'resolves') expect(result.resolved).toEqual(reply)
+    else expect(result.rejected).toBeInstanceOf(Error)
+  })
+
+  it('a time-out after 60000 ms toasts and rejects', async () => {
+    const app = await mountApp({ user: true })
+    useFakeClock()
+    app.reply('/goods/category', NEVER)
+    const result = watch(api.goodsCate())
+    await app.flush()
+    vi.advanceTimersByTime(59999)
+    await app.flush()
+    expect(result).toEqual({})
+    vi.advanceTimersByTime(1)
+    await app.flush()
+    expect((result.rejected as Error).message).toBe('request:fail timeout')
+    expect(app.toasts()).toEqual(['当前访问人数过多，请稍后重试'])
+  })
+
+  it('an identical request supersedes the one in flight: the first never settles and shows nothing', async () => {
+    const app = await mountApp({ user: true })
+    let n = 0
+    app.reply('/goods/getList', () => (++n === 1 ? NEVER : { code: 1, msg: '', data: { list: [n] } }))
+    const first = watch(api.goodsList({ page: 1, type: 2 }))
+    const second = watch(api.goodsList({ page: 1, type: 2 }))
+    await app.flush()
+    expect(app.requests('/goods/getList').map((r) => r.aborted)).toEqual([true, false])
+    expect(first).toEqual({})
+    expect(second.resolved).toEqual({ code: 1, msg: '', data: { list: [2] } })
+    expect(app.toasts()).toEqual([])
+    expect(app.kwendo.ctx.client.inFlightKeys()).toEqual([])
+  })
+
+  it.each([
+    ['different fields', { page: 1 }, { page: 2 }],
+    ['the same fields in another order', { page: 1, type: 2 }, { type: 2, page: 1 }],
+  ])('%s: both requests run', async (_name, a, b) => {
+    const app = await mountApp({ user: true })
+    const first = watch(api.goodsList(a))
+    const second = watch(api.goodsList(b))
+    await app.flush()
+    expect(app.requests('/goods/getList').map((r) => r.aborted)).toEqual([false, false])
+    expect(first.resolved).toBeDefined()
+    expect(second.resolved).toBeDefined()
+  })
+})
+
+describe('expired login', () => {
+  it('clears storage, stops the heartbeat, closes the socket and opens the login page, once per 5 seconds', async () => {
+    const app = await mountApp({ user: true, storage: { code: 'K9' } })
+    useFakeClock()
+    const { ctx } = app.kwendo
+    ctx.channel.openConnection(DEMO_USER.token)
+    app.fake.sockets[0].serverOpen()
+    expect(ctx.globalData.timeoutObj).not.toBeNull()
+    app.reply('/user/userInfo', { code: 401, msg: '请登录', data: null })
+
+    const first = watch(api.UserInfo())
+    await app.flush()
+    const second = watch(api.UserInfo())
+    await app.flush()
+
+    expect(first).toEqual({})
+    expect(second).toEqual({})
+    expect(app.fake.callsOf('storage', 'clear')).toHaveLength(1)
+    expect(app.fake.storageMap.size).toBe(0)
+    expect(ctx.globalData.timeoutObj).toBeNull()
+    expect(app.fake.sockets[0].closed).toBe(true)
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/user/login'])
+    expect(app.toasts()).toEqual([])
+
+    // The store keeps the old record: requests still carry the old token until the next login.
+    await api.note()
+    expect(app.last('/index/note')!.headers.token).toBe(DEMO_USER.token)
+
+    vi.advanceTimersByTime(5000)
+    watch(api.UserInfo())
+    await app.flush()
+    expect(app.fake.callsOf('storage', 'clear')).toHaveLength(2)
+  })
+
+  it('stops the heartbeat and closes the socket even when it never opened', async () => {
+    const app = await mountApp({ user: true })
+    useFakeClock()
+    const { ctx } = app.kwendo
+    ctx.channel.openConnection(DEMO_USER.token)
+    app.reply('/user/userInfo', { code: 401, msg: '', data: null })
+    watch(api.UserInfo())
+    await app.flush()
+    expect(app.fake.sockets[0].closed).toBe(true)
+    vi.advanceTimersByTime(120000)
+    expect(app.fake.sockets).toHaveLength(1)
+  })
+
+  it('get sends its fields in the query without a token, and a 401 logs out the same way', async () => {
+    const app = await mountApp({ user: true })
+    app.reply('/user/info', { code: 401, msg: '', data: null })
+    const result = watch(app.kwendo.ctx.client.get('/user/info', { a: 1, b: null }))
+    await app.flush()
+    expect(result).toEqual({})
+    expect(app.last('/user/info')!.method).toBe('GET')
+    expect(app.last('/user/info')!.fields).toEqual({ a: '1' })
+    expect(app.last('/user/info')!.headers).not.toHaveProperty('token')
+    expect(app.top()).toBe('/pages/user/login')
+  })
+})

@@ -1,0 +1,222 @@
+/**
+ * Mounts the whole app on the fake platform. A test scripts the service per catalogue path, opens
+ * routes, taps texts and reads what a user sees and what the service received.
+ */
+import { vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createKwendo, type Kwendo } from '@/bootstrap'
+import { createFakePlatform, type FakeHttpAnswer, type FakePlatform } from '@/platform/fake'
+import type { HttpRequest, SystemInfo } from '@/platform/types'
+import type { UserRecord } from '@/api/types'
+
+/** No answer at all (the request runs until it is aborted or times out). */
+export const NEVER = Symbol('never')
+/** A transport failure (network down). */
+export const FAIL = Symbol('fail')
+
+export type ReplyBody = Record<string, unknown> | string
+export type Reply =
+  | ReplyBody
+  | typeof NEVER
+  | typeof FAIL
+  | { status: number; body: unknown }
+  | ((fields: Record<string, any>, req: SeenRequest) => ReplyBody | typeof NEVER | typeof FAIL | Promise<ReplyBody>)
+
+export interface SeenRequest {
+  /** The catalogue path, without the API base. */
+  path: string
+  method: string
+  fields: Record<string, any>
+  headers: Record<string, string>
+  aborted: boolean
+}
+
+export interface MountOptions {
+  /** The route the app is opened with (as a deep link). */
+  route?: string
+  /** A stored login record; `true` stores the demo record. */
+  user?: Partial<UserRecord> | true
+  replies?: Record<string, Reply>
+  system?: Partial<SystemInfo>
+  storage?: Record<string, unknown>
+  /** Leave the app on the home tab while its start-up requests are still unanswered. */
+  noWait?: boolean
+}
+
+export const DEMO_USER: UserRecord = {
+  token: 'token-demo-1',
+  id: 1001,
+  user_id: 1001,
+  isCity: 1,
+  mobile: '13800138000',
+  avatar: '/static-demo/avatar.svg',
+  nickname: 'Kwendo演示用户',
+  username: 'kwendo_demo',
+}
+
+/** Reads a form body back, `key[]` pairs as lists. */
+export function decodeForm(text: string): Record<string, any> {
+  const fields: Record<string, any> = {}
+  for (const [rawKey, value] of new URLSearchParams(text)) {
+    if (rawKey.endsWith('[]')) {
+      const key = rawKey.slice(0, -2)
+      ;(fields[key] ??= []).push(value)
+    } else {
+      fields[rawKey] = value
+    }
+  }
+  return fields
+}
+
+function seen(req: HttpRequest & { aborted?: boolean }, base: string): SeenRequest {
+  const url = new URL(req.url, 'http://kwendo.test')
+  const path = req.url.startsWith(base) ? req.url.slice(base.length).split('?')[0] : url.pathname
+  const fields = req.method === 'GET' ? decodeForm(url.search.slice(1)) : decodeForm(req.body ?? '')
+  return { path, method: req.method, fields, headers: req.headers, aborted: req.aborted ?? false }
+}
+
+export interface Harness {
+  fake: FakePlatform
+  kwendo: Kwendo
+  el: HTMLElement
+  /** Scripts the answer for a catalogue path (replacing an earlier one). */
+  reply(path: string, reply: Reply): void
+  /** Requests seen so far, optionally of one path. */
+  requests(path?: string): SeenRequest[]
+  last(path: string): SeenRequest | undefined
+  toasts(): string[]
+  lastToast(): string | undefined
+  /** Paths of the live pages, the current tab first. */
+  stack(): string[]
+  /** The top page's path. */
+  top(): string
+  title(): string
+  /** Root element of the top page. */
+  page(): HTMLElement
+  /** The visible text of the top page. */
+  text(): string
+  /** Clicks the innermost element of the top page whose text is exactly `text` (or contains it). */
+  tap(text: string, options?: { exact?: boolean }): Promise<void>
+  open(route: string): Promise<void>
+  back(count?: number): Promise<void>
+  switchTab(route: string): Promise<void>
+  /** Lets replies, timers of zero and renders run. */
+  flush(): Promise<void>
+  unmount(): void
+}
+
+function findByText(root: HTMLElement, text: string, exact: boolean): HTMLElement | null {
+  const all = [...root.querySelectorAll<HTMLElement>('*')]
+  const matches = all.filter((el) => {
+    const t = (el.textContent ?? '').trim()
+    return exact ? t === text : t.includes(text)
+  })
+  // The innermost match: one that holds no other match.
+  return matches.find((el) => !matches.some((other) => other !== el && el.contains(other))) ?? null
+}
+
+const mounted = new Set<Harness>()
+
+/** Unmounts every app a test left mounted (run after each test). */
+export function unmountAll(): void {
+  for (const h of mounted) h.unmount()
+  mounted.clear()
+}
+
+/**
+ * Fake clocks for timers and Date; setImmediate stays real so replies and renders can be flushed.
+ */
+export function useFakeClock(now?: Date | number): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  if (now !== undefined) vi.setSystemTime(now)
+}
+
+export async function mountApp(options: MountOptions = {}): Promise<Harness> {
+  const fake = createFakePlatform({ system: options.system })
+  if (options.user) fake.platform.storage.set('user', options.user === true ? DEMO_USER : { ...DEMO_USER, ...options.user })
+  for (const [key, value] of Object.entries(options.storage ?? {})) fake.platform.storage.set(key, value)
+  if (options.route) fake.setInitialRoute(options.route)
+
+  const replies = new Map<string, Reply>(Object.entries(options.replies ?? {}))
+  let base = ''
+
+  fake.setHttpHandler(async (req): Promise<FakeHttpAnswer> => {
+    const s = seen(req, base)
+    const reply = replies.get(s.path)
+    const answer = typeof reply === 'function' ? await reply(s.fields, s) : reply
+    if (answer === undefined) return { statusCode: 200, data: { code: 1, msg: '', data: {} } }
+    if (answer === NEVER) return 'never'
+    if (answer === FAIL) return { fail: 'request:fail network' }
+    if (typeof answer === 'object' && answer !== null && 'status' in answer && 'body' in answer && Object.keys(answer).length === 2) {
+      return { statusCode: Number(answer.status), data: answer.body }
+    }
+    return { statusCode: 200, data: typeof answer === 'object' ? structuredClone(answer) : answer }
+  })
+
+  const kwendo = createKwendo(fake.platform)
+  base = kwendo.ctx.client.base()
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  const started = kwendo.start(el)
+  const nav = kwendo.ctx.navigator
+
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) {
+      await flushPromises()
+      await nav.settled()
+    }
+  }
+  if (!options.noWait) {
+    await started
+    await flush()
+  }
+
+  const topEl = () => el.querySelector<HTMLElement>('.page-host--active') ?? el
+
+  const harness: Harness = {
+    fake,
+    kwendo,
+    el,
+    reply: (path, reply) => void replies.set(path, reply),
+    requests: (path) => {
+      const all = fake.requests.map((r) => seen(r, base))
+      return path ? all.filter((r) => r.path === path) : all
+    },
+    last: (path) => harness.requests(path).at(-1),
+    toasts: () => fake.toasts.map((t) => t.title),
+    lastToast: () => fake.toasts.at(-1)?.title,
+    stack: () => nav.chain().map((e) => '/' + e.path),
+    top: () => '/' + (nav.current()?.path ?? ''),
+    title: () => nav.current()?.title ?? '',
+    page: topEl,
+    text: () => (topEl().textContent ?? '').replace(/\s+/g, ' ').trim(),
+    async tap(text, opts = {}) {
+      await flush()
+      const target = findByText(topEl(), text, opts.exact !== false) ?? findByText(document.body, text, opts.exact !== false)
+      if (!target) throw new Error(`nothing shows the text "${text}" on ${harness.top()}: ${harness.text().slice(0, 300)}`)
+      target.click()
+      await flush()
+    },
+    async open(route) {
+      await nav.open(route)
+      await flush()
+    },
+    async back(count) {
+      await nav.back(count)
+      await flush()
+    },
+    async switchTab(route) {
+      await nav.switchTab(route)
+      await flush()
+    },
+    flush,
+    unmount() {
+      mounted.delete(harness)
+      kwendo.ctx.channel.close()
+      kwendo.app.unmount()
+      el.remove()
+    },
+  }
+  mounted.add(harness)
+  return harness
+}
