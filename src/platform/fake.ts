@@ -76,6 +76,9 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
     installedApps: new Set<string>(),
     location: { latitude: 30.27, longitude: 120.15 } as { latitude: number; longitude: number } | Error,
     install: 'ok' as 'ok' | 'fail',
+    /** The device uuid, a failure, no answer, or a function giving the answer (to hold it back). */
+    deviceId: (options.deviceId ?? 'device-0001') as string | Error | 'never' | (() => Promise<string>),
+    oauthServices: [{ id: 'weixin' }] as { id: string }[] | Error,
   }
   const plugins = new Map<string, NativePlugin>()
   const system: SystemInfo = {
@@ -214,7 +217,14 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
       },
     },
     device: {
-      deviceId: () => options.deviceId ?? 'device-0001',
+      deviceId: () => {
+        record('device', 'deviceId')
+        const answer = answers.deviceId
+        if (answer === 'never') return new Promise<string>(() => {})
+        if (answer instanceof Error) return Promise.reject(answer)
+        if (typeof answer === 'function') return answer()
+        return Promise.resolve(answer)
+      },
       systemInfo: () => ({ ...system }),
       upx2px: (units) => (units * system.windowWidth) / 750,
       appVersion: () => {
@@ -255,6 +265,11 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
       openNotificationSettings: () => void record('device', 'openNotificationSettings'),
     },
     providers: {
+      oauthServices: async () => {
+        record('providers', 'oauthServices')
+        if (answers.oauthServices instanceof Error) throw answers.oauthServices
+        return answers.oauthServices
+      },
       oauthLogin: async (provider) => {
         record('providers', 'oauthLogin', provider)
         if (answers.oauth instanceof Error) throw answers.oauth

@@ -131,8 +131,8 @@ export interface ChosenImage {
 }
 
 export interface DeviceService {
-  /** A stable identifier of this device; survives a logout. */
-  deviceId(): string
+  /** A stable identifier of this device (its uuid); survives a logout. */
+  deviceId(): Promise<string>
   systemInfo(): SystemInfo
   /** Layout units (750 per screen width) to pixels. */
   upx2px(units: number): number
@@ -172,6 +172,8 @@ export interface ShareOptions {
 }
 
 export interface ProviderService {
+  /** The sign-in services the platform offers, by id ("weixin", ...). */
+  oauthServices(): Promise<{ id: string }[]>
   /** OAuth sign-in; resolves with the provider's code. Service id "weixin". */
   oauthLogin(provider: 'weixin'): Promise<{ code: string }>
   /** Pays a provider order; resolves when the provider reports it paid, rejects when cancelled or failed. */

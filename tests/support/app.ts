@@ -5,7 +5,7 @@
 import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createKwendo, type Kwendo } from '@/bootstrap'
-import { createFakePlatform, type FakeHttpAnswer, type FakePlatform } from '@/platform/fake'
+import { createFakePlatform, type FakeHttpAnswer, type FakeModal, type FakePlatform } from '@/platform/fake'
 import type { HttpRequest, SystemInfo } from '@/platform/types'
 import type { UserRecord } from '@/api/types'
 
@@ -97,6 +97,10 @@ export interface Harness {
   text(): string
   /** Clicks the innermost element of the top page whose text is exactly `text` (or contains it). */
   tap(text: string, options?: { exact?: boolean }): Promise<void>
+  /** Types into the input or textarea of the top page with this placeholder. */
+  type(placeholder: string, text: string): Promise<void>
+  /** The modals shown so far (answer one with `.answer(true|false)`). */
+  modals(): FakeModal[]
   open(route: string): Promise<void>
   back(count?: number): Promise<void>
   switchTab(route: string): Promise<void>
@@ -197,6 +201,18 @@ export async function mountApp(options: MountOptions = {}): Promise<Harness> {
       target.click()
       await flush()
     },
+    async type(placeholder, text) {
+      await flush()
+      const field = topEl().querySelector<HTMLInputElement | HTMLTextAreaElement>(
+        `input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`,
+      )
+      if (!field) throw new Error(`no input with the placeholder "${placeholder}" on ${harness.top()}`)
+      field.value = text
+      field.dispatchEvent(new Event('input', { bubbles: true }))
+      field.dispatchEvent(new Event('change', { bubbles: true }))
+      await flush()
+    },
+    modals: () => fake.modals,
     async open(route) {
       await nav.open(route)
       await flush()

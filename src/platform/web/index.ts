@@ -146,7 +146,7 @@ function systemInfo(): SystemInfo {
   }
 }
 
-function deviceId(): string {
+async function deviceId(): Promise<string> {
   let id = window.localStorage.getItem(DEVICE_ID_KEY)
   if (!id) {
     id = crypto.randomUUID().replace(/-/g, '')

@@ -43,6 +43,7 @@ function showSplash(unitId: string): void {
 
 export function createSimulatedProviders(log: (...parts: unknown[]) => void) {
   const providers: ProviderService = {
+    oauthServices: async () => [{ id: 'weixin' }],
     async oauthLogin(provider) {
       const ok = await sheet('模拟微信登录', '演示环境：是否允许 Kwendo 使用你的微信身份登录？', '允许', '拒绝')
       if (!ok) throw new Error('login:fail cancel')
