@@ -1,0 +1,137 @@
+/**
+ * The paging contract of list pages: page `num` from 1, pull-down refresh, load-more, the empty
+ * view. A page gives its request (`onUp`) and, when it shows more than the list above it, its
+ * refresh (`onDown`); `<ListPager>` binds the state to the kit's PullRefresh and List.
+ *
+ * Defaults for pages that give only offsets: page 1 loads by itself when the widget is created,
+ * the refresh does not; a full page is 10 rows; the no-more footer shows from 5 rows on; the
+ * empty view says "~ 暂无数据 ~".
+ */
+import { reactive } from 'vue'
+import type { ApiReply } from '@/api/types'
+
+export interface UpOptions {
+  auto?: boolean
+  /** Rows that make a full page; fewer mark the end of the list. */
+  size?: number
+  /** The no-more footer shows only when the list holds at least this many rows. */
+  noMoreSize?: number
+  empty?: { tip?: string; btnText?: string }
+}
+
+export interface DownOptions {
+  auto?: boolean
+}
+
+export interface ListPagerOptions {
+  /** Load page `num`; answer with `endSuccess`/`endErr` (or use `fill`). */
+  onUp: (num: number) => void
+  /** The user pulled down: reload what the page shows above the list, then `resetUpScroll()`. */
+  onDown?: () => void
+  up?: UpOptions
+  down?: DownOptions
+}
+
+export const DEFAULT_UP = { auto: true, size: 10, noMoreSize: 5, empty: { tip: '~ 暂无数据 ~', btnText: '' } }
+export const DEFAULT_DOWN = { auto: false }
+
+export function useListPager(options: ListPagerOptions) {
+  const up = { ...DEFAULT_UP, ...options.up, empty: { ...DEFAULT_UP.empty, ...options.up?.empty } }
+  const down = { ...DEFAULT_DOWN, ...options.down }
+  const state = reactive({
+    /** The last page that arrived. */
+    num: 0,
+    /** The page being asked for, while `loading`. */
+    pending: 0,
+    loading: false,
+    refreshing: false,
+    finished: false,
+    error: false,
+    empty: false,
+    /** Rows held by the list. */
+    total: 0,
+  })
+
+  const pager = {
+    state,
+    up,
+    down,
+
+    /** Asks for page `num` (the next one by default). */
+    load(num = state.num + 1): void {
+      state.pending = num
+      state.loading = true
+      state.error = false
+      options.onUp(num)
+    },
+
+    /** The requested page arrived with `count` rows; fewer than a full page end the list. */
+    endSuccess(count: number): void {
+      const num = state.pending || state.num + 1
+      state.num = num
+      state.pending = 0
+      state.total = num === 1 ? count : state.total + count
+      state.finished = count < up.size
+      state.loading = false
+      state.refreshing = false
+      state.error = false
+      if (count > 0) state.empty = false
+    },
+
+    /** The request failed: loading ends and the same page is asked again on the next pull. */
+    endErr(): void {
+      state.pending = 0
+      state.loading = false
+      state.refreshing = false
+      state.error = true
+    },
+
+    showEmpty(): void {
+      state.empty = true
+    },
+
+    /** Forgets the paging state and asks for page 1 again. */
+    resetUpScroll(): void {
+      state.num = 0
+      state.total = 0
+      state.finished = false
+      state.empty = false
+      pager.load(1)
+    },
+
+    /** The pull-down gesture. */
+    pullDown(): void {
+      state.refreshing = true
+      if (options.onDown) options.onDown()
+      else pager.resetUpScroll()
+    },
+
+    /** The widget was created. */
+    start(): void {
+      if (down.auto) pager.pullDown()
+      else if (up.auto) pager.load(1)
+    },
+
+    /**
+     * The usual answer to a list request: rows of page 1 replace the list, later rows are
+     * appended; an empty first page shows the empty view; a rejection, or a reply without a
+     * list, ends with `endErr`.
+     */
+    async fill<T>(num: number, rows: T[], request: () => Promise<ApiReply>, pick = (res: ApiReply) => res.data?.list): Promise<void> {
+      try {
+        const res = await request()
+        const list = pick(res) as T[] | undefined
+        if (!Array.isArray(list)) throw new Error('the reply holds no list')
+        pager.endSuccess(list.length)
+        if (num === 1) rows.splice(0, rows.length)
+        rows.push(...list)
+        if (num === 1 && rows.length === 0) pager.showEmpty()
+      } catch {
+        pager.endErr()
+      }
+    },
+  }
+  return pager
+}
+
+export type ListPagerHandle = ReturnType<typeof useListPager>
