@@ -122,7 +122,8 @@ describe('expired login', () => {
     const app = await mountApp({ user: true, storage: { code: 'K9' } })
     useFakeClock()
     const { ctx } = app.kwendo
-    ctx.channel.openConnection(DEMO_USER.token)
+    // The channel opened at launch with the stored token.
+    expect(app.fake.sockets).toHaveLength(1)
     app.fake.sockets[0].serverOpen()
     expect(ctx.globalData.timeoutObj).not.toBeNull()
     app.reply('/user/userInfo', { code: 401, msg: '请登录', data: null })
@@ -154,8 +155,6 @@ describe('expired login', () => {
   it('stops the heartbeat and closes the socket even when it never opened', async () => {
     const app = await mountApp({ user: true })
     useFakeClock()
-    const { ctx } = app.kwendo
-    ctx.channel.openConnection(DEMO_USER.token)
     app.reply('/user/userInfo', { code: 401, msg: '', data: null })
     watch(api.UserInfo())
     await app.flush()

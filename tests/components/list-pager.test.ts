@@ -101,7 +101,7 @@ describe('list pager', () => {
     const failing = make({ 1: 'fail' }, {})
     await flushPromises()
     expect(failing.view.text()).toContain('加载失败，点击重试')
-    await failing.view.find('.van-list__error-text').trigger('click')
+    await failing.view.find('.list-pager__retry').trigger('click')
     await flushPromises()
     expect(failing.asked).toEqual([1, 1])
   })

@@ -66,7 +66,7 @@ describe('shell', () => {
     app.kwendo.ctx.navigator.current()!.hooks.set('titleButton', [hook])
     const button = app.page().querySelector<HTMLElement>('.title-bar__button')!
     expect(button.textContent).toBe('提现明细  ')
-    expect(button.style.color.toLowerCase()).toBe('#666')
+    expect(button.style.color).toBe('rgb(102, 102, 102)')
     button.click()
     expect(hook).toHaveBeenCalledWith(0)
     app.page().querySelector<HTMLElement>('.title-bar__back')!.click()
@@ -75,13 +75,13 @@ describe('shell', () => {
   })
 
   it.each([
-    ['/pages/index/rewardTask1', '#5279e0'],
-    ['/pages/my/memberCenter', '#ffa800'],
-    ['/pages/my/memberCenter1', '#20202d'],
-    ['/pages/my/settings', '#ffffff'],
+    ['/pages/index/rewardTask1', 'rgb(82, 121, 224)'],
+    ['/pages/my/memberCenter', 'rgb(255, 168, 0)'],
+    ['/pages/my/memberCenter1', 'rgb(32, 32, 45)'],
+    ['/pages/my/settings', 'rgb(255, 255, 255)'],
   ])('%s has its title-bar colour', async (route, colour) => {
     const app = await mountApp({ route })
-    expect(app.page().querySelector<HTMLElement>('.title-bar')!.style.background.toLowerCase()).toBe(colour)
+    expect(app.page().querySelector<HTMLElement>('.title-bar')!.style.background).toBe(colour)
   })
 
   it('only the profile hub has the pull-down refresh', async () => {

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import PopupInfo from '@/components/PopupInfo.vue'
+import SignRulePopup from '@/components/SignRulePopup.vue'
+import ShareType from '@/components/ShareType.vue'
+import RichText from '@/components/RichText.vue'
+import { mountApp } from '../support/app'
+
+const RULE = { code: 1, msg: '', data: { title: '任务规则', info: '<p>按步骤完成</p>' } }
+
+describe('rule popup', () => {
+  it.each<[string, string | number, unknown, object | undefined, number, string, string]>([
+    ['type "1" fetches nothing and shows the given record', '1', RULE, { title: '发布规则', info: '<p>先发布</p>' }, 0, '发布规则', '先发布'],
+    ['type "2" fetches rule 2 once', '2', RULE, undefined, 1, '任务规则', '按步骤完成'],
+    ['a fetched record without title shows the given title', 2, { code: 1, msg: '', data: { title: '', info: '<p>内容</p>' } }, { title: '备用标题' }, 1, '备用标题', '内容'],
+    ['a failed fetch shows an empty body', 3, { code: 0, msg: '规则不存在', data: null }, undefined, 1, '', ''],
+  ])('%s', async (_name, type, reply, ruleInfo, posts, title, body) => {
+    const app = await mountApp({ replies: { '/auth/ruleInfo': reply as never } })
+    const view = mount(PopupInfo, { props: { type, ruleInfo } as never })
+    await app.flush()
+    expect(app.requests('/auth/ruleInfo').map((r) => r.fields)).toEqual(posts ? [{ type: String(type) }] : [])
+    expect(view.find('.popup-info__title').text()).toBe(title)
+    expect(view.find('.popup-info__body').text()).toBe(body)
+    await view.find('button').trigger('click')
+    expect(view.emitted('closePopup')).toEqual([[false]])
+  })
+
+  it('the sign-in rule popup shows its fixed title and the given rule', async () => {
+    const app = await mountApp()
+    const view = mount(SignRulePopup, { props: { rule: '<p>每日可签到一次</p>' } })
+    await app.flush()
+    expect(view.text()).toContain('签到规则')
+    expect(view.text()).toContain('每日可签到一次')
+    expect(app.requests()).toEqual([])
+  })
+})
+
+describe('share panel', () => {
+  const SHARE = { code: 1, msg: '', data: { url: 'https://s.test/r?c=1', title: '来赚Dorrel', desc: '一起', logo: '/l.png' } }
+
+  it('shares to chat and Moments without closing; copying the link toasts and closes', async () => {
+    const app = await mountApp({ user: true, replies: { '/user/shareInfo': SHARE } })
+    const view = mount(ShareType)
+    await app.flush()
+    const [chat, moments, copy] = view.findAll('button')
+    expect(view.findAll('button').map((b) => b.text())).toEqual(['微信', '朋友圈', '复制链接'])
+    await chat.trigger('click')
+    await moments.trigger('click')
+    await flushPromises()
+    expect(app.fake.callsOf('providers', 'share').map((c) => c.args[0])).toEqual(
+      ['WXSceneSession', 'WXSceneTimeline'].map((scene) => ({
+        provider: 'weixin', scene, type: 0, href: 'https://s.test/r?c=1', title: '来赚Dorrel', summary: '一起', imageUrl: '/l.png',
+      })),
+    )
+    expect(view.emitted('closePop')).toBeUndefined()
+    await copy.trigger('click')
+    await flushPromises()
+    expect(app.fake.callsOf('device', 'setClipboard')[0].args).toEqual(['https://s.test/r?c=1'])
+    expect(app.lastToast()).toBe('复制成功')
+    expect(view.emitted('closePop')).toEqual([[]])
+  })
+})
+
+describe('rich text', () => {
+  it('removes scripts, event handlers and javascript: links; links open through the platform', async () => {
+    const app = await mountApp()
+    const view = mount(RichText, {
+      props: { html: '<p onclick="x()">hi<script>alert(1)</script><img src="a.png" onerror="x()"><a href="javascript:alert(1)">bad</a><a href="https://kwendo.example/a">ok</a></p>' },
+    })
+    const html = view.html()
+    expect(html).not.toMatch(/script|onclick|onerror|javascript:/)
+    await view.findAll('a')[1].trigger('click')
+    await view.findAll('a')[0].trigger('click')
+    expect(app.fake.callsOf('device', 'openURL').map((c) => c.args[0])).toEqual(['https://kwendo.example/a'])
+  })
+})
