@@ -19,3 +19,5 @@ export function getlogin(ctx: AppContext): void {
   const user = ctx.store.state.user
   if (user && user.token) ctx.channel.openConnection(String(user.token))
 }
+
+export { checkUpdateFromRoot as checkUpdate, downWgt } from '@/services/update'

@@ -1,0 +1,108 @@
+/**
+ * The app's side of the ad provider and the two native plugins: the interstitial of the
+ * storefront, the content feed behind the short-video tab, rewarded videos, the task wall and
+ * the partner app.
+ */
+import * as api from '@/api'
+import { settings } from '@/config'
+import { useApp } from '@/shell/context'
+import { jumpTo } from '@/shell/helpers'
+import type { RewardedSlot } from '@/platform/types'
+
+export const TASK_WALL_PLUGIN = 'LingKu-TaoJinModule'
+export const PARTNER_KEY = 'brantuvale'
+
+/** The storefront's interstitial: created once, shown when loaded; `loading_cp` is busy. */
+export function showInterstitial(page: { loading_cp: boolean }, adpid = settings.ads.interstitialSlot): void {
+  const { platform } = useApp()
+  const ad = platform.ads.createInterstitial({ adpid })
+  page.loading_cp = true
+  ad.onLoad(() => {
+    page.loading_cp = false
+    if (page.loading_cp) return
+    page.loading_cp = true
+    ad.show().then(
+      () => (page.loading_cp = false),
+      (e) => {
+        page.loading_cp = false
+        platform.log('interstitial show failed', e)
+      },
+    )
+  })
+  ad.onClose(() => platform.log('interstitial closed'))
+  ad.onError((reason) => {
+    page.loading_cp = false
+    platform.log('interstitial failed', reason)
+  })
+}
+
+/** The full-screen content feed; a second tap while it opens does nothing. */
+export function showContentFeed(page: { loading: boolean }, adpid = settings.ads.contentFeedSlot): Promise<void> {
+  const { platform } = useApp()
+  if (page.loading) return Promise.resolve()
+  page.loading = true
+  return platform.ads.showContentPage({ adpid }).then(
+    () => {
+      page.loading = false
+      platform.ui.toast({ title: '成功', icon: 'success', duration: 1500 })
+    },
+    (e) => {
+      page.loading = false
+      platform.log('content feed failed', e)
+    },
+  )
+}
+
+export function loadRewardedVideo(slot: RewardedSlot): void {
+  useApp().platform.ads.loadRewardedVideo(slot)
+}
+
+/** Shows a rewarded video; `isEnded` is true only when it was watched to its end. */
+export async function showRewardedVideo(slot: RewardedSlot): Promise<{ isEnded: boolean }> {
+  const { platform } = useApp()
+  try {
+    const result = await platform.ads.showRewardedVideo(slot)
+    return { isEnded: result?.isEnded === true }
+  } catch (e) {
+    platform.log('rewarded video failed', e)
+    return { isEnded: false }
+  }
+}
+
+/** The task-wall plugin for a user id. */
+export function openTaskWall(userId: unknown): void {
+  const { platform } = useApp()
+  const plugin = platform.plugins.get(TASK_WALL_PLUGIN)
+  if (plugin?.show) plugin.show({ userId })
+  else platform.log('task wall plugin missing')
+}
+
+/** The quick menu: entry 3 opens the task wall for the stored user, others their page. */
+export function xin(entry: { pagePath?: string }, index: number): void {
+  const { platform } = useApp()
+  if (index === 3) {
+    const user = platform.storage.get('user') as { id?: unknown } | ''
+    openTaskWall(user ? user.id : '')
+  } else if (entry.pagePath) {
+    void useApp().navigator.open(entry.pagePath)
+  }
+}
+
+/** The partner app by its key (launched, or its download opened), any other key a page behind the login. */
+export async function navJump(key: string): Promise<void> {
+  const { platform } = useApp()
+  if (key !== PARTNER_KEY) {
+    await jumpTo(key, true)
+    return
+  }
+  const app = { packageName: settings.partnerPackage, scheme: settings.partnerScheme }
+  if (platform.device.isAppInstalled(app)) {
+    platform.device.launchApp({ packageName: app.packageName, action: app.scheme }).then(
+      () => platform.log('partner app launched'),
+      (e) => platform.log('partner app launch failed', e),
+    )
+    return
+  }
+  const res = await api.downLoad()
+  if (res.code === 1 && res.data?.url) platform.device.openURL(String(res.data.url))
+}

@@ -1,0 +1,170 @@
+/**
+ * The app updating itself from what the service points to. One decision, four callers: the
+ * storefront pages (a forced update covers the page with an overlay), the profile hub (a dialog,
+ * and a word when there is nothing new), and the App root (the update page).
+ *
+ * Only an `https:` address, or one of the service's own origin, is downloaded or opened: an
+ * update address is outside input that decides what code the phone installs.
+ */
+import { reactive } from 'vue'
+import * as api from '@/api'
+import { useApp } from '@/shell/context'
+import { buildQuery } from '@/shell/route'
+
+export const UPDATE_TITLE = '更新提示'
+export const UPDATE_TEXT = '有新的更新，确定要下载吗？'
+export const UPDATE_BUTTON = '立即更新'
+
+export interface UpdateInfo {
+  url?: string
+  update?: number | string
+  types?: number | string
+}
+
+export type UpdateDecision = 'none' | 'forced' | 'optional' | 'ignore'
+
+/** What a reply's `data` asks for. */
+export function updateDecision(data: UpdateInfo | null | undefined): UpdateDecision {
+  if (!data || !data.url) return 'none'
+  const update = String(data.update ?? '')
+  if (update === '1') return 'forced'
+  if (update === '0') return 'optional'
+  return 'ignore'
+}
+
+/** "ios" on iOS, "android" everywhere else. */
+export function osType(): 'ios' | 'android' {
+  return useApp().platform.device.systemInfo().osName === 'iOS' ? 'ios' : 'android'
+}
+
+export function isSafeUpdateUrl(url: string): boolean {
+  const { client } = useApp()
+  try {
+    const root = new URL(client.server() || 'http://invalid.local')
+    const target = new URL(url, root)
+    return target.protocol === 'https:' || target.origin === root.origin
+  } catch {
+    return false
+  }
+}
+
+/** Asks the service; the reply's `data` when its code is 1 (failures are silent: the flag is off). */
+export async function askUpdate(version: string, type: string): Promise<UpdateInfo | null> {
+  try {
+    const res = await api.checkUpdate({ version, type })
+    return res.code === 1 ? ((res.data ?? null) as UpdateInfo | null) : null
+  } catch {
+    return null
+  }
+}
+
+/** Downloads and installs a package, then restarts; `onComplete` runs when the download completes. */
+export async function downWgt(url: string, onComplete?: () => void): Promise<void> {
+  const { platform } = useApp()
+  if (!isSafeUpdateUrl(url)) {
+    platform.log('update address refused', url)
+    return
+  }
+  platform.ui.showLoading({ title: '更新中……', mask: true })
+  let result
+  try {
+    result = await platform.http.download(url, 60000)
+  } catch (e) {
+    platform.ui.hideLoading()
+    platform.log('update download failed', e)
+    return
+  }
+  onComplete?.()
+  platform.ui.hideLoading()
+  if (result.statusCode !== 200) return
+  try {
+    await platform.device.installPackage(result.tempFilePath, { force: true })
+    platform.device.restart()
+  } catch (e) {
+    platform.log('update install failed', e)
+  }
+}
+
+/** The confirmed update: a package to install (types 1), a page for the system browser (types 2). */
+export function applyUpdate(types: unknown, url: string, onComplete?: () => void): void {
+  const { platform } = useApp()
+  if (Number(types) === 1) void downWgt(url, onComplete)
+  else if (Number(types) === 2) {
+    if (isSafeUpdateUrl(url)) platform.device.openURL(url)
+    else platform.log('update address refused', url)
+  }
+}
+
+function askDialog(showCancel: boolean) {
+  return useApp().platform.ui.modal({ title: UPDATE_TITLE, content: UPDATE_TEXT, confirmText: UPDATE_BUTTON, showCancel })
+}
+
+/** The storefront pages' variant: a forced update hides the tab bar and shows the page's overlay. */
+export function useStorefrontUpdate() {
+  const state = reactive({ types: '' as unknown, downWgtUrl: '', showMask: false })
+  const { navigator, platform } = useApp()
+
+  function finished() {
+    navigator.showTabBar()
+    state.showMask = false
+  }
+
+  async function checkUpdate(): Promise<void> {
+    const data = await askUpdate(platform.device.appVersion().name, osType())
+    const decision = updateDecision(data)
+    if (!data || decision === 'none' || decision === 'ignore') return
+    if (decision === 'forced') {
+      navigator.hideTabBar()
+      state.types = data.types
+      state.downWgtUrl = String(data.url)
+      state.showMask = true
+      return
+    }
+    const answer = await askDialog(true)
+    if (answer.confirm) applyUpdate(data.types, String(data.url), finished)
+  }
+
+  /** The overlay's "立即更新". */
+  function updateDown(): void {
+    applyUpdate(state.types, state.downWgtUrl, finished)
+  }
+
+  return { state, checkUpdate, updateDown }
+}
+
+/** The profile hub's "版本更新". */
+export async function checkUpdateFromHub(version: string, type: string): Promise<void> {
+  const { platform } = useApp()
+  const data = await askUpdate(version, type)
+  const decision = updateDecision(data)
+  if (!data) return
+  if (decision === 'none') {
+    platform.ui.toast({ title: '已经是最新版本了', icon: 'none', duration: 2000 })
+    return
+  }
+  if (decision === 'ignore') return
+  const answer = await askDialog(decision === 'optional')
+  if (answer.confirm) applyUpdate(data.types, String(data.url))
+}
+
+/** The App root's variant: a forced update opens the update page with the reply. */
+export async function checkUpdateFromRoot(version: string): Promise<void> {
+  const { navigator } = useApp()
+  const type = osType()
+  let res
+  try {
+    res = await api.checkUpdate({ version, type })
+  } catch {
+    return
+  }
+  if (res.code !== 1) return
+  const data = res.data as UpdateInfo | null
+  const decision = updateDecision(data)
+  if (!data || decision === 'none' || decision === 'ignore') return
+  if (decision === 'forced') {
+    void navigator.open('/pages/index/update?' + buildQuery({ res: JSON.stringify(res) }))
+    return
+  }
+  const answer = await askDialog(true)
+  if (answer.confirm) applyUpdate(data.types, String(data.url))
+}

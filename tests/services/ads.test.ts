@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
+import { mountApp } from '../support/app'
+import { navJump, showContentFeed, showInterstitial, showRewardedVideo, xin } from '@/services/ads'
+
+describe('ads', () => {
+  it('the content feed started twice while it opens runs once, then toasts "成功"', async () => {
+    const app = await mountApp()
+    app.fake.answers.contentPage = 'success'
+    const page = reactive({ loading: false })
+    const first = showContentFeed(page)
+    void showContentFeed(page)
+    await first
+    expect(app.fake.callsOf('ads', 'showContentPage')).toHaveLength(1)
+    expect(app.fake.toasts).toEqual([{ title: '成功', icon: 'success', duration: 1500 }])
+    expect(page.loading).toBe(false)
+  })
+
+  it.each([
+    ['loads and shows', 'load' as const, 1],
+    ['fails to load: never shows and frees the page', 'error' as const, 0],
+  ])('the interstitial %s', async (_n, outcome, shows) => {
+    const app = await mountApp()
+    app.fake.answers.interstitial = outcome
+    const page = reactive({ loading_cp: false })
+    showInterstitial(page)
+    expect(page.loading_cp).toBe(true)
+    await new Promise((r) => setTimeout(r, 5))
+    await app.flush()
+    expect(app.fake.callsOf('ads', 'showInterstitial')).toHaveLength(shows)
+    expect(page.loading_cp).toBe(false)
+  })
+
+  it.each([
+    [{ isEnded: true }, true],
+    [{ isEnded: false }, false],
+  ])('a rewarded video closed with %j ended: %s', async (answer, ended) => {
+    const app = await mountApp()
+    app.fake.answers.rewardedVideo = answer
+    expect(await showRewardedVideo({ adpid: '1526083946', adType: 'RewardedVideo' })).toEqual({ isEnded: ended })
+  })
+
+  it('navJump launches the partner app, or opens its download, or opens a page behind the login', async () => {
+    const app = await mountApp({ replies: { '/auth/download': { code: 1, msg: '', data: { url: 'https://dl.test/b.apk' } } } })
+    await navJump('brantuvale')
+    expect(app.fake.callsOf('device', 'openURL').map((c) => c.args[0])).toEqual(['https://dl.test/b.apk'])
+    app.fake.answers.installedApps.add('com.zq.brantu')
+    await navJump('brantuvale')
+    expect(app.fake.callsOf('device', 'launchApp').map((c) => c.args[0])).toEqual([{ packageName: 'com.zq.brantu', action: 'brantuvale://' }])
+    await navJump('/pages/my/orderList')
+    await app.flush()
+    expect(app.top()).toBe('/pages/user/login')
+  })
+
+  it('the quick menu opens the task wall for entry 3 with the stored user id', async () => {
+    const app = await mountApp({ user: { id: 77 } })
+    xin({ pagePath: '/pages/my/invite' }, 3)
+    expect(app.fake.callsOf('plugin:LingKu-TaoJinModule', 'show').map((c) => c.args[0])).toEqual([{ userId: 77 }])
+    xin({ pagePath: '/pages/my/invite' }, 1)
+    await app.flush()
+    expect(app.top()).toBe('/pages/my/invite')
+  })
+})

@@ -1,0 +1,93 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createRealtimeChannel } from '@/store/websocket'
+import { createFakePlatform } from '@/platform/fake'
+
+function setup() {
+  vi.useFakeTimers()
+  const fake = createFakePlatform()
+  const timers = { timeoutObj: null as ReturnType<typeof setInterval> | null }
+  const channel = createRealtimeChannel({ socket: fake.platform.socket, url: () => 'ws://svc.test/ws', timeout: 60000, timers })
+  const sent = () => fake.sockets.flatMap((s) => s.sent)
+  return { fake, timers, channel, sent }
+}
+
+const msg = (option: string) => JSON.stringify({ option, token: 'tk' })
+
+describe('realtime channel', () => {
+  it('announces the user on open, then one heartbeat every 30 seconds', () => {
+    const t = setup()
+    t.channel.openConnection('tk')
+    expect(t.fake.sockets[0].url).toBe('ws://svc.test/ws')
+    t.fake.sockets[0].serverOpen()
+    expect(t.sent()).toEqual([msg('getUserInfo')])
+    expect(Object.keys(JSON.parse(t.sent()[0]))).toEqual(['option', 'token'])
+    vi.advanceTimersByTime(29999)
+    expect(t.sent()).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    vi.advanceTimersByTime(30000)
+    expect(t.sent()).toEqual([msg('getUserInfo'), msg('getOnline'), msg('getOnline')])
+  })
+
+  it('two opens in a row leave one heartbeat', () => {
+    const t = setup()
+    t.channel.openConnection('tk')
+    t.fake.sockets[0].serverOpen()
+    t.channel.openConnection('tk')
+    t.fake.sockets[1].serverOpen()
+    vi.advanceTimersByTime(90000)
+    expect(t.fake.sockets[1].sent).toEqual([msg('getUserInfo'), msg('getOnline'), msg('getOnline'), msg('getOnline')])
+    expect(t.fake.sockets[0].closed).toBe(true)
+  })
+
+  it('a heartbeat that cannot be sent reconnects, every 30 seconds while the server is away', async () => {
+    const t = setup()
+    t.channel.openConnection('tk')
+    t.fake.sockets[0].serverOpen()
+    t.fake.sockets[0].serverClose()
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(t.fake.sockets).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(t.fake.sockets).toHaveLength(3)
+    t.fake.sockets[2].serverOpen()
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(t.fake.sockets).toHaveLength(3)
+    expect(t.fake.sockets[2].sent).toEqual([msg('getUserInfo'), msg('getOnline')])
+  })
+
+  it('checkOpenSocket probes, and opens the connection when the socket is closed', async () => {
+    const t = setup()
+    t.channel.checkOpenSocket('tk')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.fake.sockets).toHaveLength(1)
+    t.fake.sockets[0].serverOpen()
+    t.channel.checkOpenSocket('tk')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.fake.sockets).toHaveLength(1)
+    expect(t.fake.sockets[0].sent.at(-1)).toBe(msg('getOnline'))
+  })
+
+  it('hands messages to the one installed handler; a failing handler does not stop the next message', () => {
+    const t = setup()
+    const a = vi.fn()
+    const b = vi.fn((text: string) => JSON.parse(text))
+    t.channel.openConnection('tk')
+    t.fake.sockets[0].serverOpen()
+    t.channel.onMessage(a)
+    t.channel.onMessage(b)
+    t.fake.sockets[0].serverSend('not json')
+    t.fake.sockets[0].serverSend('{"option":"updateNewMessage","data":{"friendUid":3}}')
+    expect(a).not.toHaveBeenCalled()
+    expect(b).toHaveBeenCalledTimes(2)
+  })
+
+  it('close stops the heartbeat and the socket', () => {
+    const t = setup()
+    t.channel.openConnection('tk')
+    t.fake.sockets[0].serverOpen()
+    t.channel.close()
+    expect(t.timers.timeoutObj).toBeNull()
+    vi.advanceTimersByTime(120000)
+    expect(t.fake.sockets).toHaveLength(1)
+    expect(t.fake.sockets[0].sent).toEqual([msg('getUserInfo')])
+  })
+})
