@@ -109,14 +109,17 @@ export interface Harness {
   unmount(): void
 }
 
+const CLICKABLE = 'button, a, [role=button], [role=checkbox], [role=tab], .van-button, .van-cell--clickable, .van-tab'
+
 function findByText(root: HTMLElement, text: string, exact: boolean): HTMLElement | null {
-  const all = [...root.querySelectorAll<HTMLElement>('*')]
+  const all = [...root.querySelectorAll<HTMLElement>('*')].filter((el) => !el.closest('.title-bar__title'))
   const matches = all.filter((el) => {
     const t = (el.textContent ?? '').trim()
     return exact ? t === text : t.includes(text)
   })
-  // The innermost match: one that holds no other match.
-  return matches.find((el) => !matches.some((other) => other !== el && el.contains(other))) ?? null
+  // The innermost matches (those holding no other match), controls first.
+  const innermost = matches.filter((el) => !matches.some((other) => other !== el && el.contains(other)))
+  return innermost.find((el) => el.closest(CLICKABLE)) ?? innermost[0] ?? null
 }
 
 const mounted = new Set<Harness>()
