@@ -4,6 +4,9 @@
 
 const FONTS = "'WenQuanYi Micro Hei', 'PingFang SC', 'Microsoft YaHei', 'Noto Sans CJK SC', sans-serif"
 
+/** Labels of pictures that the service links to by name alone. */
+const NAMED_LABELS = new Map([['logo', 'Kwendo']])
+
 /** @param {string} text */
 function escapeXml(text) {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -64,7 +67,7 @@ export function pictureFor(pathname, query) {
     return query.has(key) && Number.isFinite(value) ? value : fallback
   }
   const name = match[1]
-  const text = query.get('text') || name
+  const text = query.get('text') || NAMED_LABELS.get(name) || name
   // Without a hue, each name keeps its own colour.
   const hue = num('hue', [...name].reduce((sum, c) => (sum * 31 + c.charCodeAt(0)) % 360, 7))
   return svgPicture(text, hue, { width: num('w', 400), height: num('h', 400) })

@@ -2,7 +2,7 @@
 // tsconfig does not read because it does not take JavaScript.
 import type { Fields, RouteTable, SocketHandlers, State } from './types.js'
 
-export type { Fields, Reply, RouteTable, SocketHandlers, State, UserRecord } from './types.js'
+export type { Fields, Reply, RouteTable, SocketHandlers, State, UpdateSettings, UserRecord } from './types.js'
 
 export interface ServerOptions {
   /** 0 picks a free port */

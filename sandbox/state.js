@@ -10,6 +10,9 @@ import { pictureUrl } from './pictures.js'
 
 export const DEMO_ACCOUNT = { mobile: '13800138000', password: 'kwendo123', inviteCode: 'KW2024' }
 
+/** The version the app ships with; a check from it finds nothing newer until a test or seed says so. */
+export const APP_VERSION = '2.3.0'
+
 /** Uploaded pictures kept at most; the oldest go first, so a long session cannot eat the memory. */
 const UPLOAD_LIMIT = 300
 
@@ -30,13 +33,28 @@ export function createState() {
   // Password hashes live apart from the records, so handing out a record never leaks one.
   /** @type {Map<number, { salt: Buffer, hash: Buffer }>} */
   const credentials = new Map()
+  /** @type {Map<string, number>} */
+  const wechatUsers = new Map()
+  /** @type {Set<string>} */
+  const pendingWechat = new Set()
   let lastUserId = 1000
+
+  /** @returns {string} */
+  function freshInviteCode() {
+    for (;;) {
+      const code = 'KW' + randomBytes(3).toString('hex').toUpperCase()
+      if (!state.userByInviteCode(code)) return code
+    }
+  }
 
   /** @type {State} */
   const state = {
     users,
     sessions,
     uploads,
+    wechatUsers,
+    pendingWechat,
+    update: { version: APP_VERSION, url: '', update: 0, types: 1 },
 
     addUser(profile, password) {
       const id = profile.id ?? ++lastUserId
@@ -46,7 +64,7 @@ export function createState() {
         username: 'kw' + profile.mobile.slice(-4),
         nickname: '',
         avatar: pictureUrl('avatar-' + id, '用户', (id * 47) % 360),
-        inviteCode: 'KW' + randomBytes(3).toString('hex').toUpperCase(),
+        inviterId: 0,
         credit2: '0.00',
         credit3: '0',
         credit4: '0.00',
@@ -64,6 +82,7 @@ export function createState() {
         qd_num: 0,
         createtime: Math.floor(Date.now() / 1000),
         ...profile,
+        inviteCode: profile.inviteCode || freshInviteCode(),
         id,
         user_id: id,
       }
@@ -75,6 +94,18 @@ export function createState() {
     userByMobile(mobile) {
       for (const user of users.values()) if (user.mobile === mobile) return user
       return null
+    },
+
+    userByInviteCode(code) {
+      const wanted = code.trim().toUpperCase()
+      if (!wanted) return null
+      for (const user of users.values()) if (user.inviteCode.toUpperCase() === wanted) return user
+      return null
+    },
+
+    userByWechat(identity) {
+      const id = wechatUsers.get(identity)
+      return id === undefined ? null : users.get(id) ?? null
     },
 
     issueToken(userId) {
@@ -130,6 +161,8 @@ export function createState() {
       plevel: 1,
       today_bmh: '12.50',
       next: '36.00',
+      alipayName: '林晓雨',
+      alipay: 'kwendo.demo@example.com',
     },
     DEMO_ACCOUNT.password,
   )

@@ -35,7 +35,25 @@ export interface UserRecord {
   credit7: string
   isCity: number
   level: number
+  /** id of the user whose invitation code was used at registration; 0 for none */
+  inviterId?: number
+  /** the device identifier of the last login that sent one */
+  deviceCode?: string
+  /** name of the holder of the bound Alipay account, and the account itself */
+  alipayName?: string
+  alipay?: string
   [field: string]: unknown
+}
+
+/** What `/auth/checkUpdate` offers to a client older than `version`. */
+export interface UpdateSettings {
+  version: string
+  /** the package or page; empty offers nothing */
+  url: string
+  /** 1 forced, 0 optional */
+  update: number
+  /** 1 a package to install, 2 a page for the browser */
+  types: number
 }
 
 export interface Upload {
@@ -51,8 +69,17 @@ export interface State {
   sessions: Map<string, number>
   /** file name (`<id>.<ext>`) → stored picture */
   uploads: Map<string, Upload>
+  /** WeChat identity → id of the account it is bound to */
+  wechatUsers: Map<string, number>
+  /** WeChat identities that signed in without an account and may be bound at registration */
+  pendingWechat: Set<string>
+  /** the newest app version and how to get it; tests and seeds may replace it */
+  update: UpdateSettings
   addUser(profile: Partial<UserRecord> & { mobile: string }, password: string): UserRecord
   userByMobile(mobile: string): UserRecord | null
+  /** matches regardless of letter case */
+  userByInviteCode(code: string): UserRecord | null
+  userByWechat(identity: string): UserRecord | null
   issueToken(userId: number): string
   userByToken(token: string | undefined | null): UserRecord | null
   checkPassword(user: UserRecord, password: string): boolean

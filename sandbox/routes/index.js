@@ -12,6 +12,8 @@
 // is shorthand for `{ auth: true, handler }`; without a known token such a route answers
 // `{ code: 401, msg: '请先登录', data: null }` and its handler does not run.
 // Add a module by importing it and listing it in `mergeRoutes` below.
+import auth from './auth.js'
+import content from './content.js'
 import user from './user.js'
 
 /** @typedef {import('../types.js').RouteTable} RouteTable */
@@ -34,4 +36,4 @@ export function mergeRoutes(...tables) {
   return merged
 }
 
-export const routes = mergeRoutes(user)
+export const routes = mergeRoutes(auth, content, user)

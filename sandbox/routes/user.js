@@ -3,6 +3,9 @@ import { authed, fail, ok } from '../reply.js'
 
 /** @typedef {import('../types.js').RouteTable} RouteTable */
 
+/** The page that opens the registration with an invitation code filled in. */
+export const SHARE_PAGE = 'https://share.kwendo.example/register?code='
+
 export const UPLOAD_MAX_BYTES = 5 * 1024 * 1024
 
 /** Pictures we keep, recognised by their first bytes rather than by the type the client claims. */
@@ -45,4 +48,18 @@ export default {
   }),
 
   '/user/userInfo': authed(({ user }) => ok({ ...user }, '获取成功')),
+
+  '/user/bindinfo': authed(({ user }) => ok({ username: user.alipayName ?? '', alipay: user.alipay ?? '', mobile: user.mobile, code: '' }, '')),
+
+  '/user/shareInfo': authed(({ user }) =>
+    ok(
+      {
+        url: SHARE_PAGE + encodeURIComponent(user.inviteCode),
+        title: 'Kwendo · 一起赚 Dorrel',
+        desc: '做任务、领悬赏、签到看视频都能赚 Dorrel，注册填我的邀请码 ' + user.inviteCode + '，新人还有奖励！',
+        logo: '/static-demo/logo.svg',
+      },
+      '',
+    ),
+  ),
 }
