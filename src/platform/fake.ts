@@ -262,6 +262,7 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
       restart: () => void record('device', 'restart'),
       quit: () => void record('device', 'quit'),
       launchArgs: () => '',
+      clearLaunchArgs: () => void record('device', 'clearLaunchArgs'),
       openNotificationSettings: () => void record('device', 'openNotificationSettings'),
     },
     providers: {

@@ -156,6 +156,7 @@ export interface DeviceService {
   restart(): void
   quit(): void
   launchArgs(): string
+  clearLaunchArgs(): void
   openNotificationSettings(): void
 }
 

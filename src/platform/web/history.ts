@@ -15,7 +15,8 @@ export function createWebHistory(): HistoryService {
   let pending: Promise<void> = Promise.resolve()
 
   const hashOf = (route: string) => '#' + route
-  const routeOfLocation = () => decodeURI(location.hash.replace(/^#/, ''))
+  // Query values are decoded once, by the page stack.
+  const routeOfLocation = () => location.hash.replace(/^#/, '')
 
   function waitPop(): Promise<void> {
     return new Promise((resolve) => {

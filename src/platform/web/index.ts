@@ -310,6 +310,7 @@ export function createWebPlatform(): Platform {
       restart: () => window.location.reload(),
       quit: () => log('quit is not available in a browser'),
       launchArgs: () => '',
+      clearLaunchArgs: () => undefined,
       openNotificationSettings: () => log('notification settings are not available in a browser'),
     },
     providers: simulated.providers,
