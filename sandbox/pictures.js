@@ -48,9 +48,15 @@ export function svgPicture(text, hue = 210, { width = 400, height = 400 } = {}) 
  * @param {string} name file name without extension (letters, digits, "-" and "_")
  * @param {string} text
  * @param {number} hue
+ * @param {{ width: number, height: number }} [size] 400×400 when left out
  */
-export function pictureUrl(name, text, hue) {
-  return `/static-demo/${name}.svg?${new URLSearchParams({ text, hue: String(hue) })}`
+export function pictureUrl(name, text, hue, size) {
+  const query = new URLSearchParams({ text, hue: String(hue) })
+  if (size) {
+    query.set('w', String(size.width))
+    query.set('h', String(size.height))
+  }
+  return `/static-demo/${name}.svg?${query}`
 }
 
 /**

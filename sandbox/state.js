@@ -2,11 +2,15 @@
 // In-memory state of the demo service. Everything is lost when the process ends; each area of
 // the service keeps its own maps here and seeds them in `createState`.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { GOODS } from './data/goods.js'
+import { fromCents, toCents } from './money.js'
 import { pictureUrl } from './pictures.js'
 
 /** @typedef {import('./types.js').State} State */
 /** @typedef {import('./types.js').UserRecord} UserRecord */
 /** @typedef {import('./types.js').Upload} Upload */
+/** @typedef {import('./types.js').AddressRecord} AddressRecord */
+/** @typedef {import('./types.js').OrderRecord} OrderRecord */
 
 export const DEMO_ACCOUNT = { mobile: '13800138000', password: 'kwendo123', inviteCode: 'KW2024' }
 
@@ -15,6 +19,11 @@ export const APP_VERSION = '2.3.0'
 
 /** Uploaded pictures kept at most; the oldest go first, so a long session cannot eat the memory. */
 const UPLOAD_LIMIT = 300
+
+/** How long a fresh order waits before it ships by itself, so receipt and evaluation can be tried. */
+export const SHIP_AFTER_SECONDS = 20
+
+const DAY = 86400
 
 /** @param {string} password */
 function hashPassword(password) {
@@ -38,6 +47,7 @@ export function createState() {
   /** @type {Set<string>} */
   const pendingWechat = new Set()
   let lastUserId = 1000
+  const lastIds = { address: 0, order: 0 }
 
   /** @returns {string} */
   function freshInviteCode() {
@@ -55,6 +65,15 @@ export function createState() {
     wechatUsers,
     pendingWechat,
     update: { version: APP_VERSION, url: '', update: 0, types: 1 },
+    goods: structuredClone(GOODS),
+    addresses: new Map(),
+    orders: new Map(),
+    noticeDevices: new Set(),
+    shipAfterSeconds: SHIP_AFTER_SECONDS,
+
+    nextId(area) {
+      return ++lastIds[area]
+    },
 
     addUser(profile, password) {
       const id = profile.id ?? ++lastUserId
@@ -166,6 +185,65 @@ export function createState() {
     },
     DEMO_ACCOUNT.password,
   )
+  seedShop(state, 1001)
 
   return state
+}
+
+/**
+ * The demo user's delivery address and a few past orders, one in each later status, so the
+ * order list and the profile's badges show something from the start.
+ * @param {State} state
+ * @param {number} userId
+ */
+function seedShop(state, userId) {
+  /** @type {AddressRecord} */
+  const home = {
+    id: state.nextId('address'),
+    name: '林晓雨',
+    mobile: DEMO_ACCOUNT.mobile,
+    province: '浙江省-杭州市-西湖区',
+    address: '文三路 90 号东部软件园 3 号楼 501',
+    status: 1,
+  }
+  state.addresses.set(userId, [home])
+
+  const now = Math.floor(Date.now() / 1000)
+  /** @type {Array<[title: string, quantity: number, status: number, daysAgo: number, stars: number, message: string]>} */
+  const history = [
+    ['三只松鼠 坚果礼盒', 1, 5, 40, 5, '坚果很新鲜，包装也精致，送人很有面子。'],
+    ['李宁 男子跑步鞋', 1, 3, 21, 4, '跑起来很轻快，尺码标准，就是鞋带有点长。'],
+    ['飞利浦 声波电动牙刷', 1, -1, 12, 0, ''],
+    ['五常稻花香大米', 2, 2, 6, 0, ''],
+    ['漫步者 真无线蓝牙耳机', 1, 1, 2, 0, ''],
+  ]
+  /** @type {OrderRecord[]} */
+  const orders = []
+  for (const [title, quantity, status, daysAgo, stars, message] of history) {
+    const goods = state.goods.find((g) => g.title.startsWith(title))
+    if (!goods) throw new Error(`seed order names unknown goods ${title}`)
+    const createtime = now - daysAgo * DAY - 3 * 3600
+    orders.unshift({
+      id: state.nextId('order'),
+      user_id: userId,
+      goods_id: goods.id,
+      goods_thumb: goods.thumb,
+      goods_name: goods.title,
+      goods_price: goods.price,
+      goods_num: quantity,
+      all_price: fromCents((toCents(goods.price) ?? 0) * quantity),
+      status,
+      remark: '',
+      name: home.name,
+      mobile: home.mobile,
+      province: home.province,
+      address: home.address,
+      createtime,
+      shiptime: status === -1 ? 0 : createtime + DAY,
+      message,
+      starsNum: stars,
+      is_anonymous: 0,
+    })
+  }
+  state.orders.set(userId, orders)
 }

@@ -63,6 +63,78 @@ export interface Upload {
   userId: number | null
 }
 
+/** A category tab of the storefront, or a grid entry of the lucky draw (which adds a picture). */
+export interface Category {
+  id: number
+  title: string
+  thumb?: string
+}
+
+export interface Banner {
+  id: number
+  title: string
+  thumb: string
+}
+
+/** A goods of the storefront; list rows hand out a part of it. */
+export interface GoodsRecord {
+  id: number
+  /** id of its category in the first category group */
+  cid: number
+  cname: string
+  title: string
+  des: string
+  /** in Dorrel, two decimals, e.g. "12.50" */
+  price: string
+  sale: number
+  thumb: string
+  thumbs: Array<{ url: string }>
+  des_img: Array<{ id: number; url: string }>
+  /** 1 when the storefront recommends it */
+  recommend: number
+}
+
+export interface AddressRecord {
+  id: number
+  name: string
+  mobile: string
+  /** "省-市-区" as chosen in the region picker */
+  province: string
+  address: string
+  /** 1 the default address, 0 otherwise */
+  status: number
+}
+
+/**
+ * An order of one goods. The goods and the delivery address are copied in when it is placed, so
+ * later changes to either leave the order as it was.
+ */
+export interface OrderRecord {
+  id: number
+  user_id: number
+  goods_id: number
+  goods_thumb: string
+  goods_name: string
+  goods_price: string
+  goods_num: number
+  all_price: string
+  /** 0 待发货, 1 待收货, 2 待评价, 3 已评价, 4 售后中, 5 已完成, -1 已取消, -2 已退货 */
+  status: number
+  remark: string
+  name: string
+  mobile: string
+  province: string
+  address: string
+  /** Unix seconds */
+  createtime: number
+  /** Unix seconds of shipping, 0 before */
+  shiptime: number
+  /** the evaluation; "" and 0 until there is one */
+  message: string
+  starsNum: number
+  is_anonymous: number
+}
+
 export interface State {
   users: Map<number, UserRecord>
   /** login token → user id */
@@ -75,6 +147,18 @@ export interface State {
   pendingWechat: Set<string>
   /** the newest app version and how to get it; tests and seeds may replace it */
   update: UpdateSettings
+  /** the storefront's goods, in id order */
+  goods: GoodsRecord[]
+  /** user id → his delivery addresses */
+  addresses: Map<number, AddressRecord[]>
+  /** user id → his orders */
+  orders: Map<number, OrderRecord[]>
+  /** device ids that have been shown the user notice */
+  noticeDevices: Set<string>
+  /** an order waiting for shipping ships this long after it was placed */
+  shipAfterSeconds: number
+  /** a fresh id for a new record of the area */
+  nextId(area: 'address' | 'order'): number
   addUser(profile: Partial<UserRecord> & { mobile: string }, password: string): UserRecord
   userByMobile(mobile: string): UserRecord | null
   /** matches regardless of letter case */

@@ -14,6 +14,7 @@
 // Add a module by importing it and listing it in `mergeRoutes` below.
 import auth from './auth.js'
 import content from './content.js'
+import shop from './shop.js'
 import user from './user.js'
 
 /** @typedef {import('../types.js').RouteTable} RouteTable */
@@ -36,4 +37,4 @@ export function mergeRoutes(...tables) {
   return merged
 }
 
-export const routes = mergeRoutes(auth, content, user)
+export const routes = mergeRoutes(auth, content, shop, user)

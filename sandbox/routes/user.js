@@ -1,5 +1,6 @@
 // @ts-check
 import { authed, fail, ok } from '../reply.js'
+import { orderCounts } from './shop.js'
 
 /** @typedef {import('../types.js').RouteTable} RouteTable */
 
@@ -47,7 +48,7 @@ export default {
     return ok('/uploads/' + upload.name, '上传成功')
   }),
 
-  '/user/userInfo': authed(({ user }) => ok({ ...user }, '获取成功')),
+  '/user/userInfo': authed(({ state, user }) => ok({ ...user, ...orderCounts(state, user.id) }, '获取成功')),
 
   '/user/bindinfo': authed(({ user }) => ok({ username: user.alipayName ?? '', alipay: user.alipay ?? '', mobile: user.mobile, code: '' }, '')),
 
