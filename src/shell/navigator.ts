@@ -32,7 +32,7 @@ export interface PageEntry {
   /** Window title; starts as the page table's. */
   title: string
   hooks: Map<HookName, Hook[]>
-  /** What the page exposes to the page above it (`reFresh`, ...). */
+  /** What the page exposes to the page above it (`reFresh`, ...), as refs so writes reach the page. */
   exposed: Record<string, any> | null
   /** The refresh gesture of pages that enable it is running. */
   refreshing: boolean

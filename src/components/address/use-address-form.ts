@@ -1,0 +1,52 @@
+/**
+ * The record of the add and edit address pages: the form fields and the region picker's columns.
+ * The region tree is fetched when a form is created; its columns start at the first province.
+ */
+import { reactive } from 'vue'
+import { useApp } from '@/shell/context'
+import { loadRegionTree, startColumns } from '@/utils/region'
+
+export interface AddressForm {
+  name: string
+  mobile: string
+  /** Street address. */
+  address: string
+  /** The region chosen in the picker, "" until one is chosen. */
+  addressStr: string
+  /** The "默认地址" switch. */
+  status: boolean
+  /** The picker's three columns of labels. */
+  addressListData: string[][]
+  /** The index chosen in each column. */
+  addressSelectListData: number[]
+}
+
+export function useAddressForm<E extends Record<string, unknown>>(extra: E) {
+  const { platform } = useApp()
+  const state = reactive({
+    name: '',
+    mobile: '',
+    address: '',
+    addressStr: '',
+    status: false,
+    addressListData: [[], [], []] as string[][],
+    addressSelectListData: [0, 0, 0] as number[],
+    ...extra,
+  })
+
+  loadRegionTree().then(
+    (tree) => {
+      const start = startColumns(tree)
+      state.addressListData = start.columns
+      state.addressSelectListData = start.indexes
+    },
+    (e) => platform.log('loading the regions failed', e),
+  )
+
+  return state
+}
+
+/** The fields the service takes for an address, the switch as 1 or 0. */
+export function addressFields(form: AddressForm) {
+  return { name: form.name, mobile: form.mobile, province: form.addressStr, address: form.address, status: form.status ? 1 : 0 }
+}

@@ -1,0 +1,46 @@
+/**
+ * The address list pages' record and actions: the list loads when the page loads and again
+ * whenever the page above writes `reFresh` (the edit page does after saving).
+ */
+import { reactive, watch } from 'vue'
+import { onLoad } from '@/shell/lifecycle'
+import { useApp } from '@/shell/context'
+import { gback, nav } from '@/shell/helpers'
+import * as api from '@/api'
+import type { ApiReply } from '@/api/types'
+import type { AddressRecord } from './types'
+
+export function useAddressList() {
+  const { platform } = useApp()
+
+  const state = reactive({
+    list: [] as AddressRecord[],
+    reFresh: '' as number | string,
+  })
+
+  async function getAddressList(): Promise<void> {
+    let res: ApiReply<AddressRecord[]>
+    try {
+      res = await api.getAddressList()
+    } catch (e) {
+      platform.log('loading the addresses failed', e)
+      return
+    }
+    if (res.code === 1) state.list = Array.isArray(res.data) ? res.data : []
+  }
+
+  /** Hands the chosen address to the page below (it watches its `reFresh`) and goes back. */
+  function checkaddress(id: number | string): void {
+    const below = nav().pageBelow()
+    if (below) below.reFresh = id
+    void gback()
+  }
+
+  onLoad(() => void getAddressList())
+  watch(
+    () => state.reFresh,
+    () => void getAddressList(),
+  )
+
+  return { state, getAddressList, checkaddress }
+}
