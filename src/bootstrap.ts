@@ -4,6 +4,7 @@
  * then the first tab.
  */
 import { createApp as createVueApp, type App as VueApp } from 'vue'
+import { Lazyload } from 'vant'
 import App from './App.vue'
 import type { Platform } from './platform/types'
 import { API_VERSION, NETWORK_TIMEOUT, serverRoot, settings, socketUrl } from './config'
@@ -90,6 +91,8 @@ export function createKwendo(platform: Platform): Kwendo {
 
   // 2. Every page can call the helpers and read the store and the ad settings.
   const app = createVueApp(App)
+  // Pictures of long lists load as they scroll into view.
+  app.use(Lazyload, { lazyComponent: false })
   Object.assign(app.config.globalProperties, {
     $store: store,
     jumpTo: helpers.jumpTo,

@@ -29,7 +29,7 @@ describe('field cleaning and encoding', () => {
 
 describe('request client', () => {
   it('posts form fields with the API version and the stored token', async () => {
-    const app = await mountApp({ user: true })
+    const app = await mountApp({ user: true, bare: true })
     const fields: Record<string, unknown> = { page: 1, keyword: '', cid: null, uid: undefined, status: 0 }
     await api.goodsList(fields)
     const req = app.last('/goods/getList')!
@@ -44,13 +44,13 @@ describe('request client', () => {
   })
 
   it('sends no token header when nobody is logged in', async () => {
-    const app = await mountApp()
+    const app = await mountApp({ bare: true })
     await api.note()
     expect(app.last('/index/note')!.headers).not.toHaveProperty('token')
   })
 
   it('sends a list back as the same list', async () => {
-    const app = await mountApp({ user: true })
+    const app = await mountApp({ user: true, bare: true })
     await api.GetTaskPass({ id: [7, 8, 9] })
     expect(app.last('/tasks/getTaskPass')!.fields).toEqual({ id: ['7', '8', '9'] })
   })
@@ -65,7 +65,7 @@ describe('request client', () => {
     ['failure of checkUpdate (flag off)', { code: 0, msg: '维护中', data: null }, () => api.checkUpdate({ version: '2.3.0', type: 'android' }), [], 'resolves'],
     ['transport failure without the error flag', FAIL, () => api.Index(), [], 'rejects'],
   ])('%s', async (_name, reply, call, toasts, outcome) => {
-    const app = await mountApp({ user: true })
+    const app = await mountApp({ user: true, bare: true })
     for (const path of ['/goods/category', '/index/index', '/auth/checkUpdate']) app.reply(path, reply as never)
     const result = watch(call())
     await app.flush()
@@ -75,7 +75,7 @@ describe('request client', () => {
   })
 
   it('a time-out after 60000 ms toasts and rejects', async () => {
-    const app = await mountApp({ user: true })
+    const app = await mountApp({ user: true, bare: true })
     useFakeClock()
     app.reply('/goods/category', NEVER)
     const result = watch(api.goodsCate())
@@ -90,7 +90,7 @@ describe('request client', () => {
   })
 
   it('an identical request supersedes the one in flight: the first never settles and shows nothing', async () => {
-    const app = await mountApp({ user: true })
+    const app = await mountApp({ user: true, bare: true })
     let n = 0
     app.reply('/goods/getList', () => (++n === 1 ? NEVER : { code: 1, msg: '', data: { list: [n] } }))
     const first = watch(api.goodsList({ page: 1, type: 2 }))
@@ -107,7 +107,7 @@ describe('request client', () => {
     ['different fields', { page: 1 }, { page: 2 }],
     ['the same fields in another order', { page: 1, type: 2 }, { type: 2, page: 1 }],
   ])('%s: both requests run', async (_name, a, b) => {
-    const app = await mountApp({ user: true })
+    const app = await mountApp({ user: true, bare: true })
     const first = watch(api.goodsList(a))
     const second = watch(api.goodsList(b))
     await app.flush()

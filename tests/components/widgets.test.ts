@@ -15,7 +15,7 @@ describe('rule popup', () => {
     ['a fetched record without title shows the given title', 2, { code: 1, msg: '', data: { title: '', info: '<p>内容</p>' } }, { title: '备用标题' }, 1, '备用标题', '内容'],
     ['a failed fetch shows an empty body', 3, { code: 0, msg: '规则不存在', data: null }, undefined, 1, '', ''],
   ])('%s', async (_name, type, reply, ruleInfo, posts, title, body) => {
-    const app = await mountApp({ replies: { '/auth/ruleInfo': reply as never } })
+    const app = await mountApp({ bare: true, replies: { '/auth/ruleInfo': reply as never } })
     const view = mount(PopupInfo, { props: { type, ruleInfo } as never })
     await app.flush()
     expect(app.requests('/auth/ruleInfo').map((r) => r.fields)).toEqual(posts ? [{ type: String(type) }] : [])
@@ -26,7 +26,7 @@ describe('rule popup', () => {
   })
 
   it('the sign-in rule popup shows its fixed title and the given rule', async () => {
-    const app = await mountApp()
+    const app = await mountApp({ bare: true })
     const view = mount(SignRulePopup, { props: { rule: '<p>每日可签到一次</p>' } })
     await app.flush()
     expect(view.text()).toContain('签到规则')
@@ -39,7 +39,7 @@ describe('share panel', () => {
   const SHARE = { code: 1, msg: '', data: { url: 'https://s.test/r?c=1', title: '来赚Dorrel', desc: '一起', logo: '/l.png' } }
 
   it('shares to chat and Moments without closing; copying the link toasts and closes', async () => {
-    const app = await mountApp({ user: true, replies: { '/user/shareInfo': SHARE } })
+    const app = await mountApp({ bare: true, user: true, replies: { '/user/shareInfo': SHARE } })
     const view = mount(ShareType)
     await app.flush()
     const [chat, moments, copy] = view.findAll('button')
@@ -63,7 +63,7 @@ describe('share panel', () => {
 
 describe('rich text', () => {
   it('removes scripts, event handlers and javascript: links; links open through the platform', async () => {
-    const app = await mountApp()
+    const app = await mountApp({ bare: true })
     const view = mount(RichText, {
       props: { html: '<p onclick="x()">hi<script>alert(1)</script><img src="a.png" onerror="x()"><a href="javascript:alert(1)">bad</a><a href="https://kwendo.example/a">ok</a></p>' },
     })

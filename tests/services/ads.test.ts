@@ -5,7 +5,7 @@ import { navJump, showContentFeed, showInterstitial, showRewardedVideo, xin } fr
 
 describe('ads', () => {
   it('the content feed started twice while it opens runs once, then toasts "成功"', async () => {
-    const app = await mountApp()
+    const app = await mountApp({ bare: true })
     app.fake.answers.contentPage = 'success'
     const page = reactive({ loading: false })
     const first = showContentFeed(page)
@@ -20,7 +20,7 @@ describe('ads', () => {
     ['loads and shows', 'load' as const, 1],
     ['fails to load: never shows and frees the page', 'error' as const, 0],
   ])('the interstitial %s', async (_n, outcome, shows) => {
-    const app = await mountApp()
+    const app = await mountApp({ bare: true })
     app.fake.answers.interstitial = outcome
     const page = reactive({ loading_cp: false })
     showInterstitial(page)
@@ -35,13 +35,13 @@ describe('ads', () => {
     [{ isEnded: true }, true],
     [{ isEnded: false }, false],
   ])('a rewarded video closed with %j ended: %s', async (answer, ended) => {
-    const app = await mountApp()
+    const app = await mountApp({ bare: true })
     app.fake.answers.rewardedVideo = answer
     expect(await showRewardedVideo({ adpid: '1526083946', adType: 'RewardedVideo' })).toEqual({ isEnded: ended })
   })
 
   it('navJump launches the partner app, or opens its download, or opens a page behind the login', async () => {
-    const app = await mountApp({ replies: { '/auth/download': { code: 1, msg: '', data: { url: 'https://dl.test/b.apk' } } } })
+    const app = await mountApp({ bare: true, replies: { '/auth/download': { code: 1, msg: '', data: { url: 'https://dl.test/b.apk' } } } })
     await navJump('brantuvale')
     expect(app.fake.callsOf('device', 'openURL').map((c) => c.args[0])).toEqual(['https://dl.test/b.apk'])
     app.fake.answers.installedApps.add('com.zq.brantu')
@@ -53,7 +53,7 @@ describe('ads', () => {
   })
 
   it('the quick menu opens the task wall for entry 3 with the stored user id', async () => {
-    const app = await mountApp({ user: { id: 77 } })
+    const app = await mountApp({ bare: true, user: { id: 77 } })
     xin({ pagePath: '/pages/my/invite' }, 3)
     expect(app.fake.callsOf('plugin:LingKu-TaoJinModule', 'show').map((c) => c.args[0])).toEqual([{ userId: 77 }])
     xin({ pagePath: '/pages/my/invite' }, 1)

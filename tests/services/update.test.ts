@@ -6,7 +6,7 @@ const reply = (data: object) => ({ code: 1, msg: '', data })
 const PKG = 'https://download.kwendo.example/kwendo-2.4.0.wgt'
 
 async function storefront(data: object | null, download: { statusCode: number } | Error = { statusCode: 200 }) {
-  const app = await mountApp({ replies: { '/auth/checkUpdate': data ? reply(data) : { code: 0, msg: '维护', data: null } } })
+  const app = await mountApp({ bare: true, replies: { '/auth/checkUpdate': data ? reply(data) : { code: 0, msg: '维护', data: null } } })
   app.fake.setDownloadAnswer(() => download)
   const update = useStorefrontUpdate()
   void update.checkUpdate()
@@ -98,7 +98,7 @@ describe('storefront update', () => {
 
 describe('other callers', () => {
   it('the hub says when there is nothing new, and asks without cancel for a forced update', async () => {
-    const app = await mountApp({ replies: { '/auth/checkUpdate': reply({ url: '' }) } })
+    const app = await mountApp({ bare: true, replies: { '/auth/checkUpdate': reply({ url: '' }) } })
     await checkUpdateFromHub('2.3.0', 'ios')
     expect(app.last('/auth/checkUpdate')!.fields).toEqual({ version: '2.3.0', type: 'ios' })
     expect(app.toasts()).toEqual(['已经是最新版本了'])
@@ -109,7 +109,7 @@ describe('other callers', () => {
   })
 
   it('the App root opens the update page for a forced update', async () => {
-    const app = await mountApp({ replies: { '/auth/checkUpdate': reply({ url: PKG, update: 1, types: 1 }) } })
+    const app = await mountApp({ bare: true, replies: { '/auth/checkUpdate': reply({ url: PKG, update: 1, types: 1 }) } })
     await checkUpdateFromRoot('2.3.0')
     await app.flush()
     expect(app.top()).toBe('/pages/index/update')

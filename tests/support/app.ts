@@ -41,6 +41,8 @@ export interface MountOptions {
   storage?: Record<string, unknown>
   /** Leave the app on the home tab while its start-up requests are still unanswered. */
   noWait?: boolean
+  /** Mount the App root only: no launch, no page (for widgets and services on their own). */
+  bare?: boolean
 }
 
 export const DEMO_USER: UserRecord = {
@@ -129,6 +131,7 @@ export function unmountAll(): void {
   for (const h of mounted) h.unmount()
   mounted.clear()
 }
+;(globalThis as { __kwendoUnmountAll?: () => void }).__kwendoUnmountAll = unmountAll
 
 /**
  * Fake clocks for timers and Date; setImmediate stays real so replies and renders can be flushed.
@@ -164,7 +167,7 @@ export async function mountApp(options: MountOptions = {}): Promise<Harness> {
   base = kwendo.ctx.client.base()
   const el = document.createElement('div')
   document.body.appendChild(el)
-  const started = kwendo.start(el)
+  const started = options.bare ? Promise.resolve(void kwendo.app.mount(el)) : kwendo.start(el)
   const nav = kwendo.ctx.navigator
 
   const flush = async () => {

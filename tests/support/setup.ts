@@ -1,8 +1,9 @@
 import { afterEach, vi } from 'vitest'
-import { unmountAll } from './app'
 
+// The harness registers its clean-up here when a test file uses it; importing the harness from
+// this file would load the app's modules before a test file's own module mocks.
 afterEach(() => {
-  unmountAll()
+  ;(globalThis as { __kwendoUnmountAll?: () => void }).__kwendoUnmountAll?.()
   vi.useRealTimers()
   if (typeof document !== 'undefined') document.body.innerHTML = ''
 })

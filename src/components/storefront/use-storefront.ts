@@ -1,0 +1,288 @@
+/**
+ * What the home storefront and the task hall share: the catalogue calls of their header, carousel
+ * and tabs, the paged goods list, the realtime bell, the user notice and their life (load, show,
+ * hide, ready). Each page declares its own state record and passes it in with its variant.
+ */
+import * as api from '@/api'
+import type { ApiReply, Fields } from '@/api/types'
+import { useListPager, type DownOptions, type UpOptions } from '@/components/use-list-pager'
+import { settings } from '@/config'
+import { showInterstitial } from '@/services/ads'
+import type { useStorefrontUpdate } from '@/services/update'
+import { useApp } from '@/shell/context'
+import { jumpTo } from '@/shell/helpers'
+import { onHide, onLoad, onReady, onShow } from '@/shell/lifecycle'
+
+/** A row of the goods grid. */
+export interface GoodsRow {
+  id: number | string
+  thumb: string
+  title: string
+  des: string
+  /** In Dorrel, shown as sent. */
+  price: number | string
+}
+
+export interface Category {
+  id: number | string
+  title: string
+}
+
+export interface SearchType {
+  name: string
+  type: number | string
+  disabled?: boolean
+}
+
+export interface HomeContent {
+  slide?: { thumb: string }[]
+  [field: string]: unknown
+}
+
+export interface NoticeInfo {
+  info?: { title?: string; info?: string } | null
+  [field: string]: unknown
+}
+
+export interface AdSlot {
+  adpid: string
+}
+
+export interface StorefrontState {
+  keyword: string
+  searchType: number | string
+  searchTit: string
+  showSearch: boolean
+  searchList: SearchType[]
+  current: number
+  cid: number
+  cataNav: Category[] | ''
+  info: HomeContent | ''
+  recomList: GoodsRow[] | ''
+  taskList: GoodsRow[] | ''
+  deviceId: string
+  adInfo: NoticeInfo | ''
+  showAgreement: boolean
+  showBage: boolean
+  receiveMsg: unknown
+  infos: unknown
+  orderNum: unknown
+  downWgtUrl: string
+  types: unknown
+  showMask: boolean
+  downOption: DownOptions
+  upOption: UpOptions
+  adOptions: AdSlot
+  adOption: AdSlot
+  loading: boolean
+  loading_cp: boolean
+  enable: boolean
+  sHeight: number | ''
+}
+
+export interface StorefrontVariant {
+  /** The category call; its reply's first group of `data.list` makes the category tabs. */
+  categories: () => Promise<ApiReply>
+  /** The page's list filters besides `page` and `uid`. */
+  listFields: () => Fields
+  /** The home page also loads the user's record and shows the interstitial. */
+  home: boolean
+}
+
+/** The realtime message announcing a new chat message. */
+export const NEW_MESSAGE = 'updateNewMessage'
+
+export const contentFeedSlot = (): AdSlot => ({ adpid: settings.ads.contentFeedSlot })
+export const interstitialSlot = (): AdSlot => ({ adpid: settings.ads.interstitialSlot })
+
+/** The pager options both pages start with: nothing loads by itself, the show hook asks. */
+export const storefrontPagerOptions = (): { downOption: DownOptions; upOption: UpOptions } => ({
+  downOption: { auto: false },
+  upOption: { auto: false, noMoreSize: 4, empty: { tip: '~ 暂无数据 ~' } },
+})
+
+export function useStorefront(state: StorefrontState, update: ReturnType<typeof useStorefrontUpdate>, variant: StorefrontVariant) {
+  const { platform, channel } = useApp()
+
+  const pager = useListPager({
+    onUp: (num) => void upCallback(num),
+    onDown: () => downCallback(),
+    up: state.upOption,
+    down: state.downOption,
+  })
+  // A page asked for before a reset (or a tab change) is not shown when it arrives late.
+  let listRound = 0
+
+  /** Runs a catalogue call; a transport failure is only logged (the client toasts the rest). */
+  async function call(what: string, request: () => Promise<ApiReply>): Promise<ApiReply | null> {
+    try {
+      return await request()
+    } catch (e) {
+      platform.log(what + ' failed', e)
+      return null
+    }
+  }
+
+  function searchKeyword(): void {
+    pager.resetUpScroll()
+  }
+
+  function change(index: number): void {
+    state.current = index
+    pager.resetUpScroll()
+  }
+
+  function changeCid(value: number): void {
+    state.cid = value
+    pager.resetUpScroll()
+  }
+
+  function radioChange(type: number | string): void {
+    state.showSearch = false
+    state.searchType = type
+    const entry = state.searchList.find((s) => String(s.type) === String(type))
+    if (entry) state.searchTit = entry.name
+  }
+
+  function handConfirm(): void {
+    state.showAgreement = false
+  }
+
+  async function getInit(): Promise<void> {
+    const res = await call('home content', () => api.Index())
+    if (res?.code === 1) state.info = res.data
+  }
+
+  async function getTask(): Promise<void> {
+    const res = await call('recommended goods', () => api.goodsList({ recommend: 1 }))
+    if (res?.code === 1) state.recomList = res.data?.list
+  }
+
+  async function getCata(): Promise<void> {
+    const res = await call('categories', variant.categories)
+    if (res?.code !== 1) return
+    const groups = res.data?.list
+    const first = Array.isArray(groups) && Array.isArray(groups[0]) ? (groups[0] as Category[]) : []
+    state.cataNav = [{ title: '全部', id: 0 }, ...first]
+  }
+
+  async function us(): Promise<void> {
+    const res = await call('user record', () => api.UserInfo())
+    if (res?.code !== 1) return
+    state.infos = res.data
+    state.orderNum = res.data?.orderNum
+  }
+
+  async function getAd(deviceId: string): Promise<void> {
+    const res = await call('user notice', () => api.AdInfo(deviceId))
+    if (res?.code !== 1) return
+    state.adInfo = res.data
+    if (res.data?.info) state.showAgreement = true
+  }
+
+  function downCallback(): void {
+    void getInit()
+    void getTask()
+    void getCata()
+    pager.resetUpScroll()
+  }
+
+  async function upCallback(num: number): Promise<void> {
+    const round = ++listRound
+    const user = platform.storage.get('user') as { id?: unknown } | ''
+    let rows: GoodsRow[]
+    try {
+      const res = await api.goodsList({ ...variant.listFields(), page: num, uid: user ? user.id : undefined })
+      const list = res.data?.list
+      if (!Array.isArray(list)) throw new Error('the reply holds no list')
+      rows = list
+    } catch (e) {
+      if (round === listRound) pager.endErr()
+      platform.log('goods list failed', e)
+      return
+    }
+    if (round !== listRound) return
+    pager.endSuccess(rows.length)
+    if (num === 1 || !Array.isArray(state.taskList)) state.taskList = []
+    state.taskList.push(...rows)
+    if (num === 1 && state.taskList.length === 0) pager.showEmpty()
+  }
+
+  function onMessage(text: string): void {
+    let message: { option?: unknown; data?: { friendUid?: unknown } } | null
+    try {
+      message = JSON.parse(text)
+    } catch (e) {
+      platform.log('unreadable realtime message', e)
+      return
+    }
+    if (message?.option !== NEW_MESSAGE) return
+    state.receiveMsg = message.data
+    const friendUid = message.data?.friendUid
+    if (friendUid !== undefined && friendUid !== null && friendUid !== '' && Number(friendUid) >= 0) state.showBage = true
+  }
+
+  function onMSg(): void {
+    channel.onMessage(onMessage)
+  }
+
+  /** The bell: the message centre (behind the login), and the dot goes out. */
+  function openMessages(): void {
+    void jumpTo('/pages/index/msgCenter', true)
+    state.showBage = false
+  }
+
+  onLoad(() => {
+    const { device } = platform
+    state.sHeight = device.systemInfo().windowHeight - device.upx2px(340)
+    state.adOptions = contentFeedSlot()
+    device.deviceId().then(
+      (id) => {
+        state.deviceId = id
+        void getAd(id)
+      },
+      (e) => platform.log('device id failed', e),
+    )
+    void getCata()
+    // The user record needs a login: asked without one, the service's 401 would log out a visitor.
+    if (variant.home && platform.storage.get('user')) void us()
+  })
+
+  onShow(() => {
+    void update.checkUpdate()
+    state.enable = true
+    void getInit()
+    void getTask()
+    pager.load(1)
+    onMSg()
+  })
+
+  onHide(() => {
+    state.enable = false
+  })
+
+  onReady(() => {
+    if (!variant.home) return
+    state.adOption = interstitialSlot()
+    showInterstitial(state, state.adOption.adpid)
+  })
+
+  return {
+    pager,
+    searchKeyword,
+    change,
+    changeCid,
+    radioChange,
+    handConfirm,
+    getInit,
+    getTask,
+    getCata,
+    us,
+    getAd,
+    downCallback,
+    upCallback,
+    onMSg,
+    openMessages,
+    updateDown: update.updateDown,
+  }
+}

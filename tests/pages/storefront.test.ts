@@ -1,0 +1,221 @@
+import { describe, expect, it } from 'vitest'
+import { mountApp, type Harness, type MountOptions, type Reply } from '../support/app'
+
+const HOME = '/pages/index/index'
+const HALL = '/pages/recommend/index'
+const ok = (data: unknown) => ({ code: 1, msg: '', data })
+
+const goods = (count: number, tag = '') =>
+  Array.from({ length: count }, (_, i) => ({ id: i + 1, thumb: `/static-demo/g${i}.svg`, title: `商品${tag}${i + 1}`, des: '包邮', price: (i + 1) * 10 }))
+
+const REPLIES: Record<string, Reply> = {
+  '/index/index': ok({ slide: [{ thumb: '/static-demo/banner.svg' }] }),
+  '/goods/category': ok({ list: [[{ id: 7, title: '数码' }, { id: 9, title: '家居' }], [{ id: 11, title: '不显示' }]] }),
+  '/tasks/category': ok({ list: [[{ id: 3, title: '下载' }, { id: 4, title: '关注' }]] }),
+  '/goods/getList': (f) => ok({ list: f.recommend ? goods(2, '推荐') : goods(3, `-${f.cid}-`) }),
+}
+
+const start = (options: MountOptions = {}) => mountApp({ user: true, ...options, replies: { ...REPLIES, ...options.replies } })
+
+/** The list requests of the grid (not the recommended goods). */
+const pages = (app: Harness) => app.requests('/goods/getList').filter((r) => !r.fields.recommend)
+const lastPage = (app: Harness) => pages(app).at(-1)!.fields
+
+async function search(app: Harness, placeholder: string, text: string): Promise<void> {
+  await app.type(placeholder, text)
+  const input = app.page().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
+  input.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13, bubbles: true }))
+  await app.flush()
+}
+
+async function tapBell(app: Harness): Promise<void> {
+  app.page().querySelector<HTMLElement>('[aria-label="消息中心"]')!.click()
+  await app.flush()
+}
+
+const hasDot = (app: Harness) => app.page().querySelector('.van-badge--dot') !== null
+const route = (app: Harness) => app.kwendo.ctx.navigator.current()!.route
+const isShown = (el: Element | null) => !!el && (el as HTMLElement).style.display !== 'none'
+const settle = async (app: Harness) => {
+  await new Promise((resolve) => setTimeout(resolve, 50))
+  await app.flush()
+}
+
+describe('home storefront', () => {
+  it.each([
+    ['a logged-in user', true, { uid: '1001' }],
+    ['a visitor', undefined, {}],
+  ] as const)('every show of %s asks for the update, the banners, the recommended goods and page 1', async (_who, user, uid) => {
+    const app = await start({ user })
+    const SHOW = ['/auth/checkUpdate', '/index/index', '/goods/getList']
+    const shown = () => app.requests().filter((r) => SHOW.includes(r.path)).map((r) => [r.path, r.fields])
+    const once = [
+      ['/auth/checkUpdate', { version: '2.3.0', type: 'android' }],
+      ['/index/index', {}],
+      ['/goods/getList', { recommend: '1' }],
+      ['/goods/getList', { status: '0', page: '1', type: '0', refresh: '0', keyword: '', cid: '0', ...uid }],
+    ]
+    expect(shown()).toEqual(once)
+    expect(app.text()).toContain('商品-0-3')
+    expect(app.text()).toContain('30 Dorrel')
+
+    await app.open('/pages/index/feedback')
+    await app.back()
+    expect(shown()).toEqual([...once, ...once])
+    expect(app.fake.callsOf('ads', 'createInterstitial')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a logged-in user', true, 1],
+    ['a visitor (no user record)', undefined, 0],
+  ] as const)('loads the categories, the user record and the notice once, with the device id: %s', async (_who, user, records) => {
+    const app = await start({ user })
+    await app.open('/pages/index/feedback')
+    await app.back()
+    expect(app.requests('/goods/category').map((r) => r.fields)).toEqual([{}])
+    expect(app.requests('/user/userInfo')).toHaveLength(records)
+    expect(app.requests('/index/adInfo').map((r) => r.fields)).toEqual([{ deviceId: 'device-0001' }])
+    const tabs = [...app.page().querySelectorAll('[role=tab]')].map((t) => t.textContent!.trim())
+    expect(tabs).toEqual(['全部', '数码', '家居'])
+  })
+
+  it('a category tab reloads page 1 with its index as status, refresh and category', async () => {
+    const app = await start()
+    await app.tap('家居')
+    expect(lastPage(app)).toEqual({ status: '2', page: '1', type: '0', refresh: '2', keyword: '', cid: '2', uid: '1001' })
+    expect(app.text()).toContain('商品-2-1')
+    expect(app.text()).not.toContain('商品-0-1')
+  })
+
+  it('a keyboard search asks for page 1 with the keyword', async () => {
+    const app = await start()
+    const before = pages(app).length
+    await search(app, '请输入商品名', '耳机')
+    expect(pages(app)).toHaveLength(before + 1)
+    expect(lastPage(app)).toMatchObject({ page: '1', keyword: '耳机' })
+  })
+
+  it.each([
+    ['an empty first page shows the empty view', ok({ list: [] }), '~ 暂无数据 ~'],
+    ['a failure reply shows the retry', { code: 0, msg: '系统繁忙', data: null }, '加载失败，点击重试'],
+  ])('%s', async (_case, reply, seen) => {
+    const app = await start({ replies: { '/goods/getList': (f) => (f.recommend ? ok({ list: [] }) : reply) } })
+    expect(app.text()).toContain(seen)
+  })
+
+  it.each([
+    ['a logged-in user gets the goods detail', true, '/pages/index/goodsInfo?id=2&type=index'],
+    ['a visitor gets the login page', undefined, '/pages/user/login'],
+  ] as const)('tapping a goods card: %s', async (_case, user, target) => {
+    const app = await start({ user })
+    await app.tap('商品-0-2')
+    expect(route(app)).toBe(target)
+  })
+
+  it.each([
+    ['a notice opens the dialog until "我知道啦"', ok({ info: { title: '平台公告', info: '<p>请文明交易</p>' } }), true],
+    ['no notice, no dialog', ok({}), false],
+  ])('%s', async (_case, reply, opens) => {
+    const app = await start({ replies: { '/index/adInfo': reply } })
+    const dialog = () => app.page().querySelector('.van-dialog')
+    expect(isShown(dialog())).toBe(opens)
+    if (!opens) return
+    expect(app.text()).toContain('用户须知')
+    expect(app.text()).toContain('平台公告')
+    expect(app.text()).toContain('请文明交易')
+    await app.tap('我知道啦')
+    await settle(app)
+    expect(isShown(dialog())).toBe(false)
+  })
+
+  it('a device id that fails skips the notice', async () => {
+    const app = await start()
+    app.fake.answers.deviceId = new Error('no uuid')
+    await app.kwendo.ctx.navigator.relaunch(HOME)
+    await app.flush()
+    expect(app.requests('/goods/category')).toHaveLength(2)
+    expect(app.requests('/index/adInfo')).toHaveLength(1)
+  })
+
+  const message = (friendUid: number) => JSON.stringify({ option: 'updateNewMessage', data: { friendUid } })
+  it.each([
+    ['a message from friend 0 lights the dot', [message(0)], true],
+    ['a negative friend id does not', [message(-1)], false],
+    ['other options are ignored', [JSON.stringify({ option: 'getOnline', data: { friendUid: 5 } })], false],
+    ['an unreadable message fails alone', ['{oops', message(12)], true],
+  ])('realtime: %s', async (_case, texts, lit) => {
+    const app = await start()
+    for (const text of texts) app.fake.sockets[0].serverSend(text)
+    await app.flush()
+    expect(hasDot(app)).toBe(lit)
+  })
+
+  it('the bell clears the dot and opens the message centre', async () => {
+    const app = await start()
+    app.fake.sockets[0].serverSend(message(3))
+    await tapBell(app)
+    expect(app.top()).toBe('/pages/index/msgCenter')
+    await app.back()
+    expect(hasDot(app)).toBe(false)
+  })
+
+  it('the bell takes a visitor to the login page', async () => {
+    const app = await start({ user: undefined })
+    await tapBell(app)
+    expect(app.top()).toBe('/pages/user/login')
+  })
+})
+
+describe('task hall', () => {
+  const hall = async () => {
+    const app = await start()
+    await app.open(HALL)
+    return app
+  }
+
+  it('loads task categories, no user record, and lists by sort tab and category', async () => {
+    const app = await hall()
+    expect(app.last('/tasks/category')!.fields).toEqual({})
+    expect(app.requests('/user/userInfo')).toHaveLength(1)
+    expect(lastPage(app)).toEqual({ status: '0', page: '1', type: '0', keyword: '', cid: '0', uid: '1001' })
+    expect(app.page().querySelector('.van-swipe')).toBeNull()
+  })
+
+  it.each([
+    ['a category', '关注', { status: '0', cid: '2' }],
+    ['a sort tab', '最新发布', { status: '2', cid: '0' }],
+  ])('%s reloads page 1', async (_case, tab, fields) => {
+    const app = await hall()
+    await app.tap(tab)
+    expect(lastPage(app)).toEqual({ page: '1', type: '0', keyword: '', uid: '1001', ...fields })
+  })
+
+  it('choosing "任务编号" changes the placeholder and closes the popup; the next search sends it', async () => {
+    const app = await hall()
+    const popup = () => app.page().querySelector('.van-popup--top')
+    await app.tap('任务标题')
+    expect(isShown(popup())).toBe(true)
+    const before = pages(app).length
+
+    await app.tap('任务编号')
+    await settle(app)
+    expect(isShown(popup())).toBe(false)
+    expect(app.page().querySelector('input[placeholder="请输入任务编号"]')).not.toBeNull()
+    expect(pages(app)).toHaveLength(before)
+
+    await search(app, '请输入任务编号', 'T1024')
+    expect(lastPage(app)).toMatchObject({ page: '1', type: '1', keyword: 'T1024' })
+  })
+})
+
+describe('short-video tab', () => {
+  it('opens the content feed once while it is opening and leaves the home tab selected', async () => {
+    const app = await start()
+    app.fake.answers.contentPage = 'never'
+    await app.tap('短视频')
+    await app.tap('短视频')
+    expect(app.fake.callsOf('ads', 'showContentPage')).toHaveLength(1)
+    expect(app.top()).toBe(HOME)
+    expect(app.el.querySelector('.tab-bar [aria-current=page]')!.textContent).toContain('首页')
+  })
+})
