@@ -7,16 +7,24 @@ describe('the app in Chromium', () => {
   it('starts on the home tab, switches the four tabs and keeps the address bar in step', async () => {
     await j.openApp('/')
     expect(await j.top()).toBe('/pages/index/index')
+    const tab = (text: string) => j.page.locator('.tab-bar').getByText(text, { exact: true }).click()
     for (const [text, path] of [
       ['公告', '/pages/index/ad'],
-      ['短视频', '/pages/ad/index'],
       ['个人中心', '/pages/my/my'],
       ['首页', '/pages/index/index'],
     ]) {
-      await j.page.locator('.tab-bar').getByText(text, { exact: true }).click()
+      await tab(text)
       await expect.poll(() => j.top()).toBe(path)
       expect(await j.page.evaluate(() => location.hash)).toBe('#' + path)
     }
+    // The short-video tab opens the content feed and hands the tab bar back to the home tab.
+    await tab('个人中心')
+    await tab('短视频')
+    await j.page.getByText('广告 · 短视频内容（模拟）').waitFor()
+    await expect.poll(() => j.top()).toBe('/pages/index/index')
+    await j.page.locator('.simulated-sheet .van-dialog__confirm').click()
+    await j.page.getByText('成功', { exact: true }).waitFor()
+    expect(await j.page.locator('.tab-bar__item--active').innerText()).toContain('首页')
   })
 
   it('opens a deep link over the first tab, and the back button returns to it', async () => {

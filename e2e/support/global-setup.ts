@@ -6,7 +6,8 @@ let server: DemoServer | undefined
 
 export async function setup(project: TestProject) {
   if (!existsSync('dist/index.html')) throw new Error('the app is not built: run npm run build first')
-  server = await createServer({ port: 0, distDir: 'dist' })
+  // Orders ship 10 seconds after they are placed, so a journey can both cancel one and receive one.
+  server = await createServer({ port: 0, distDir: 'dist', seed: (state) => void (state.shipAfterSeconds = 10) })
   project.provide('baseUrl', server.url)
 }
 

@@ -31,9 +31,17 @@ export function useJourney(): Journey {
     // A fresh document each time: a new hash on the same address would only be a hash change.
     await journey.page.goto('about:blank')
     await journey.page.goto(journey.base + '/' + (route === '/' ? '' : '#' + route))
-    const skip = journey.page.locator('.simulated-splash__skip')
-    await skip.click({ timeout: 5000 }).catch(() => undefined)
-    await journey.page.locator('.simulated-splash').waitFor({ state: 'detached' })
+    const page = journey.page
+    await page.locator('.simulated-splash__skip').click({ timeout: 5000 }).catch(() => undefined)
+    await page.locator('.simulated-splash').waitFor({ state: 'detached' })
+    // The storefront shows its interstitial once it has loaded, and the user notice on a first
+    // visit: close both as a person would.
+    const sheet = page.locator('.simulated-sheet .van-dialog__confirm')
+    await sheet.waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined)
+    if (await sheet.isVisible()) await sheet.click()
+    await sheet.waitFor({ state: 'hidden', timeout: 2000 }).catch(() => undefined)
+    const notice = page.getByText('我知道啦', { exact: true })
+    if (await notice.isVisible()) await notice.click()
   }
   journey.top = () => journey.page.locator('.page-host--active').getAttribute('data-page').then((v) => v ?? undefined)
   journey.current = () => journey.page.locator('.page-host--active')
