@@ -15,6 +15,7 @@
 import auth from './auth.js'
 import content from './content.js'
 import shop from './shop.js'
+import tasks from './tasks.js'
 import user from './user.js'
 
 /** @typedef {import('../types.js').RouteTable} RouteTable */
@@ -37,4 +38,4 @@ export function mergeRoutes(...tables) {
   return merged
 }
 
-export const routes = mergeRoutes(auth, content, shop, user)
+export const routes = mergeRoutes(auth, content, shop, tasks, user)
