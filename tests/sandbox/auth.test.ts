@@ -1,25 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type DemoServer } from '../../sandbox/server.js'
+import { describe, expect, it } from 'vitest'
+import { useDemoService } from './support'
 
-let service: DemoServer
-
-beforeAll(async () => {
-  service = await createServer({ port: 0 })
-})
-
-afterAll(async () => {
-  await service?.close()
-})
-
-async function call(apiPath: string, fields: Record<string, string> = {}, token?: string) {
-  const response = await fetch(service.url + '/api' + apiPath, {
-    method: 'POST',
-    headers: { 'Content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
-    body: String(new URLSearchParams(fields)),
-  })
-  return response.json()
-}
+const demo = useDemoService()
+const { call } = demo
 
 const login = (account: string, password: string) => call('/auth/login', { account, password, deviceCode: 'device-1' })
 
@@ -62,7 +46,7 @@ describe('registration', () => {
     const record = (await login(form.account, form.password)).data.userInfo
     expect(record).toMatchObject({ mobile: form.account, nickname: '用户0001', inviterId: 1001, credit2: '0.00', isCity: 0 })
     expect(record.inviteCode).toMatch(/^KW[0-9A-F]{6}$/)
-    expect((await fetch(new URL(record.avatar, service.url))).headers.get('content-type')).toBe('image/svg+xml')
+    expect((await fetch(new URL(record.avatar, demo.server.url))).headers.get('content-type')).toBe('image/svg+xml')
   })
 })
 
@@ -132,9 +116,9 @@ describe('texts', () => {
   })
 
   it('shares an invitation link with the code and a logo it serves', async () => {
-    const { data } = await call('/user/shareInfo', {}, service.state.issueToken(1001))
+    const { data } = await call('/user/shareInfo', {}, demo.server.state.issueToken(1001))
     expect(data).toMatchObject({ url: 'https://share.kwendo.example/register?code=KW2024', title: 'Kwendo · 一起赚 Dorrel' })
-    expect(await (await fetch(service.url + data.logo)).text()).toContain('Kwendo')
+    expect(await (await fetch(demo.server.url + data.logo)).text()).toContain('Kwendo')
   })
 })
 
@@ -144,12 +128,12 @@ describe('app update', () => {
     ['the newer package to an older app', '2.3.0', { version: '2.10.0', url: 'https://download.kwendo.example/kwendo.apk', update: 1, types: 1 }, { url: 'https://download.kwendo.example/kwendo.apk', update: 1, types: 1 }],
     ['nothing to an app as new as the offer', '2.10.0', { version: '2.10.0', url: 'https://download.kwendo.example/kwendo.apk', update: 0, types: 2 }, { url: '', update: 0, types: 1 }],
   ])('offers %s', async (_, version, offer, expected) => {
-    const saved = service.state.update
-    if (offer) service.state.update = offer
+    const saved = demo.server.state.update
+    if (offer) demo.server.state.update = offer
     try {
       expect((await call('/auth/checkUpdate', { version, type: 'android' })).data).toEqual(expected)
     } finally {
-      service.state.update = saved
+      demo.server.state.update = saved
     }
   })
 

@@ -1,27 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type DemoServer } from '../../sandbox/server.js'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { useDemoService } from './support'
 
-let service: DemoServer
+const demo = useDemoService()
+const { call } = demo
 let demoToken: string
 
 beforeAll(async () => {
-  service = await createServer({ port: 0 })
   demoToken = (await call('/auth/login', { account: '13800138000', password: 'kwendo123' })).data.userInfo.token
 })
-
-afterAll(async () => {
-  await service?.close()
-})
-
-async function call(apiPath: string, fields: Record<string, string> = {}, token?: string) {
-  const response = await fetch(service.url + '/api' + apiPath, {
-    method: 'POST',
-    headers: { 'Content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
-    body: String(new URLSearchParams(fields)),
-  })
-  return response.json()
-}
 
 type Row = { id: number; title: string; cname: string }
 
@@ -29,8 +16,8 @@ let shoppers = 0
 
 /** A fresh account of its own, so a test can spend and change addresses without touching others. */
 async function shopper({ credit2 = '0.00', withAddress = true } = {}) {
-  const user = service.state.addUser({ mobile: '1360000' + String(++shoppers).padStart(4, '0'), credit2 }, 'secret1')
-  const token = service.state.issueToken(user.id)
+  const user = demo.server.state.addUser({ mobile: '1360000' + String(++shoppers).padStart(4, '0'), credit2 }, 'secret1')
+  const token = demo.server.state.issueToken(user.id)
   let addressId = ''
   if (withAddress) {
     await call('/address/addAddress', { name: '周一鸣', mobile: '13912345678', province: '上海市-上海市-徐汇区', address: '漕溪北路 88 号 12 楼', status: '1' }, token)
@@ -50,7 +37,7 @@ async function place(buyer: Shopper, goods_num = '1', goodsid = TISSUE) {
 }
 
 function setStatus(buyer: Shopper, id: number, status: number) {
-  service.state.orders.get(buyer.user.id)!.find((order) => order.id === id)!.status = status
+  demo.server.state.orders.get(buyer.user.id)!.find((order) => order.id === id)!.status = status
 }
 
 const orderStatus = async (buyer: Shopper, id: number) => (await call('/order/getOrderInfo', { id: String(id) }, buyer.token)).data?.status
@@ -80,7 +67,7 @@ describe('storefront', () => {
     expect(lengths.slice(0, -2).every((n) => n === 10)).toBe(true)
     expect(lengths.at(-2)).toBeGreaterThan(0)
     expect(lengths.at(-2)).toBeLessThan(10)
-    expect(ids.size).toBe(service.state.goods.length)
+    expect(ids.size).toBe(demo.server.state.goods.length)
   })
 
   it('lists by the index of the category tab, 0 being all', async () => {
@@ -121,7 +108,7 @@ describe('storefront', () => {
       { id: expect.any(Number), url: expect.stringContaining('w=600&h=600') },
     ])
     expect(data.thumb).toBe(data.thumbs[0].url)
-    expect((await fetch(service.url + data.thumb)).headers.get('content-type')).toBe('image/svg+xml')
+    expect((await fetch(demo.server.url + data.thumb)).headers.get('content-type')).toBe('image/svg+xml')
   })
 
   it.each(['', '999', 'abc'])('refuses the goods id %j', async (goodsId) => {
@@ -175,7 +162,7 @@ describe('addresses', () => {
 
 describe('orders', () => {
   beforeEach(() => {
-    service.state.shipAfterSeconds = 3600
+    demo.server.state.shipAfterSeconds = 3600
   })
 
   it.each([
@@ -236,16 +223,16 @@ describe('orders', () => {
 
   it('ships a waiting order once it has waited long enough, but not a cancelled one', async () => {
     const buyer = await shopper({ credit2: '50.00' })
-    service.state.shipAfterSeconds = 20
+    demo.server.state.shipAfterSeconds = 20
     const [waiting, cancelled] = [await place(buyer), await place(buyer)]
     await call('/order/unsetOrder', { id: String(cancelled) }, buyer.token)
     expect(await orderStatus(buyer, waiting)).toBe(0)
 
-    for (const order of service.state.orders.get(buyer.user.id)!) order.createtime -= 20
+    for (const order of demo.server.state.orders.get(buyer.user.id)!) order.createtime -= 20
     expect(await orderStatus(buyer, waiting)).toBe(1)
     expect(await orderStatus(buyer, cancelled)).toBe(-1)
 
-    service.state.shipAfterSeconds = 0
+    demo.server.state.shipAfterSeconds = 0
     const fresh = await place(buyer)
     expect(await call('/order/receipt', { id: String(fresh) }, buyer.token)).toMatchObject({ code: 1 })
   })

@@ -1,8 +1,10 @@
 /**
- * The record of the add and edit address pages: the form fields and the region picker's columns.
- * The region tree is fetched when a form is created; its columns start at the first province.
+ * The record of the add and edit address pages: the form fields and the region picker's columns,
+ * and their save. The region tree is fetched when a form is created; its columns start at the
+ * first province.
  */
 import { reactive } from 'vue'
+import type { ApiReply } from '@/api/types'
 import { useApp } from '@/shell/context'
 import { loadRegionTree, startColumns } from '@/utils/region'
 
@@ -49,4 +51,33 @@ export function useAddressForm<E extends Record<string, unknown>>(extra: E) {
 /** The fields the service takes for an address, the switch as 1 or 0. */
 export function addressFields(form: AddressForm) {
   return { name: form.name, mobile: form.mobile, province: form.addressStr, address: form.address, status: form.status ? 1 : 0 }
+}
+
+export type AddressFields = ReturnType<typeof addressFields>
+
+/**
+ * The save button of an address page: posts the form's fields through `post`, one save at a time.
+ * A saved address toasts the service's message and then runs `saved`; a failed request is logged,
+ * and a refusal is left to the request's own failure toast.
+ */
+export function useAddressSave(form: AddressForm, post: (fields: AddressFields) => Promise<ApiReply>, saved: () => void) {
+  const { platform } = useApp()
+  let saving = false
+
+  return async function save(): Promise<void> {
+    if (saving) return
+    saving = true
+    let res: ApiReply
+    try {
+      res = await post(addressFields(form))
+    } catch (e) {
+      platform.log('saving the address failed', e)
+      return
+    } finally {
+      saving = false
+    }
+    if (res.code !== 1) return
+    platform.ui.toast({ title: res.msg, icon: 'success' })
+    saved()
+  }
 }

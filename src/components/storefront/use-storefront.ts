@@ -1,8 +1,9 @@
 /**
  * What the home storefront and the task hall share: the catalogue calls of their header, carousel
  * and tabs, the paged goods list, the realtime bell, the user notice and their life (load, show,
- * hide, ready). Each page declares its own state record and passes it in with its variant.
+ * hide, ready). Each page makes its state record from `storefrontState` and passes it in with its variant.
  */
+import { toRefs } from 'vue'
 import * as api from '@/api'
 import type { ApiReply, Fields } from '@/api/types'
 import { useListPager, type DownOptions, type UpOptions } from '@/components/use-list-pager'
@@ -100,6 +101,42 @@ export const storefrontPagerOptions = (): { downOption: DownOptions; upOption: U
   downOption: { auto: false },
   upOption: { auto: false, noMoreSize: 4, empty: { tip: '~ 暂无数据 ~' } },
 })
+
+/**
+ * The state record a storefront page starts from, before its own search title, search types and
+ * first categories and goods. The forced update's state (downWgtUrl, types, showMask) stays
+ * shared with the update check.
+ */
+export function storefrontState(update: ReturnType<typeof useStorefrontUpdate>) {
+  return {
+    keyword: '',
+    searchType: 0 as number | string,
+    searchTit: '',
+    showSearch: false,
+    searchList: [] as SearchType[],
+    current: 0,
+    cid: 0,
+    cataNav: '' as Category[] | '',
+    info: '' as HomeContent | '',
+    recomList: '' as GoodsRow[] | '',
+    taskList: '' as GoodsRow[] | '',
+    deviceId: '',
+    adInfo: '' as NoticeInfo | '',
+    showAgreement: false,
+    showBage: false,
+    receiveMsg: '' as unknown,
+    infos: '' as unknown,
+    orderNum: '' as unknown,
+    ...toRefs(update.state),
+    ...storefrontPagerOptions(),
+    adOptions: contentFeedSlot(),
+    adOption: interstitialSlot(),
+    loading: false,
+    loading_cp: false,
+    enable: true,
+    sHeight: '' as number | '',
+  }
+}
 
 export function useStorefront(state: StorefrontState, update: ReturnType<typeof useStorefrontUpdate>, variant: StorefrontVariant) {
   const { platform, channel } = useApp()
