@@ -49,6 +49,8 @@ export const settings = {
   /** Link prefix of the partner app's launch scheme. */
   partnerScheme: setting('VITE_PARTNER_SCHEME', 'brantuvale://'),
   partnerPackage: setting('VITE_PARTNER_PACKAGE', 'com.zq.brantu'),
+  /** The product picture the order page shows until the goods record arrives; empty: the bundled one. */
+  goodsPlaceholderImage: setting('VITE_GOODS_PLACEHOLDER', ''),
   /** Splash plugin on systems other than iOS. */
   splashPluginName: setting('VITE_SPLASH_PLUGIN', 'TTAdsModule'),
   /** Ad slots and units. */
