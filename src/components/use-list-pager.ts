@@ -38,6 +38,8 @@ export const DEFAULT_DOWN = { auto: false }
 export function useListPager(options: ListPagerOptions) {
   const up = { ...DEFAULT_UP, ...options.up, empty: { ...DEFAULT_UP.empty, ...options.up?.empty } }
   const down = { ...DEFAULT_DOWN, ...options.down }
+  // Each load is a round; a reply to an earlier round (a page asked for before a reset) is dropped.
+  let round = 0
   const state = reactive({
     /** The last page that arrived. */
     num: 0,
@@ -59,6 +61,7 @@ export function useListPager(options: ListPagerOptions) {
 
     /** Asks for page `num` (the next one by default). */
     load(num = state.num + 1): void {
+      round++
       state.pending = num
       state.loading = true
       state.error = false
@@ -115,11 +118,13 @@ export function useListPager(options: ListPagerOptions) {
     /**
      * The usual answer to a list request: rows of page 1 replace the list, later rows are
      * appended; an empty first page shows the empty view; a rejection, or a reply without a
-     * list, ends with `endErr`.
+     * list, ends with `endErr`. A reply that a newer load has overtaken is dropped.
      */
     async fill<T>(num: number, rows: T[], request: () => Promise<ApiReply>, pick = (res: ApiReply) => res.data?.list): Promise<void> {
+      const mine = round
       try {
         const res = await request()
+        if (mine !== round) return
         const list = pick(res) as T[] | undefined
         if (!Array.isArray(list)) throw new Error('the reply holds no list')
         pager.endSuccess(list.length)
@@ -127,7 +132,7 @@ export function useListPager(options: ListPagerOptions) {
         rows.push(...list)
         if (num === 1 && rows.length === 0) pager.showEmpty()
       } catch {
-        pager.endErr()
+        if (mine === round) pager.endErr()
       }
     },
   }

@@ -65,6 +65,21 @@ describe('list pager', () => {
     expect(t.pager.state.finished).toBe(false)
   })
 
+  it('drops a reply that a reset has overtaken', async () => {
+    const rows: string[] = []
+    const answers: ((res: ApiReply) => void)[] = []
+    const pager = useListPager({
+      onUp: (num) => void pager.fill(num, rows, () => new Promise<ApiReply>((resolve) => answers.push(resolve))),
+    })
+    pager.load(1)
+    pager.resetUpScroll()
+    answers[1]({ code: 1, msg: '', data: { list: ['new'] } })
+    answers[0]({ code: 1, msg: '', data: { list: ['old', 'old'] } })
+    await flushPromises()
+    expect(rows).toEqual(['new'])
+    expect(pager.state.total).toBe(1)
+  })
+
   it.each<[string, UpOptions | undefined, number[]]>([
     ['loads page 1 by itself by default', undefined, [1]],
     ['waits for the page with auto false', { auto: false }, []],

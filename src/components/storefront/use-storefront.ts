@@ -60,7 +60,7 @@ export interface StorefrontState {
   cataNav: Category[] | ''
   info: HomeContent | ''
   recomList: GoodsRow[] | ''
-  taskList: GoodsRow[] | ''
+  taskList: GoodsRow[]
   deviceId: string
   adInfo: NoticeInfo | ''
   showAgreement: boolean
@@ -119,7 +119,7 @@ export function storefrontState(update: ReturnType<typeof useStorefrontUpdate>) 
     cataNav: '' as Category[] | '',
     info: '' as HomeContent | '',
     recomList: '' as GoodsRow[] | '',
-    taskList: '' as GoodsRow[] | '',
+    taskList: [] as GoodsRow[],
     deviceId: '',
     adInfo: '' as NoticeInfo | '',
     showAgreement: false,
@@ -147,8 +147,6 @@ export function useStorefront(state: StorefrontState, update: ReturnType<typeof 
     up: state.upOption,
     down: state.downOption,
   })
-  // A page asked for before a reset (or a tab change) is not shown when it arrives late.
-  let listRound = 0
 
   /** Runs a catalogue call; a transport failure is only logged (the client toasts the rest). */
   async function call(what: string, request: () => Promise<ApiReply>): Promise<ApiReply | null> {
@@ -224,25 +222,11 @@ export function useStorefront(state: StorefrontState, update: ReturnType<typeof 
     pager.resetUpScroll()
   }
 
-  async function upCallback(num: number): Promise<void> {
-    const round = ++listRound
+  function upCallback(num: number): Promise<void> {
     const user = platform.storage.get('user') as { id?: unknown } | ''
-    let rows: GoodsRow[]
-    try {
-      const res = await api.goodsList({ ...variant.listFields(), page: num, uid: user ? user.id : undefined })
-      const list = res.data?.list
-      if (!Array.isArray(list)) throw new Error('the reply holds no list')
-      rows = list
-    } catch (e) {
-      if (round === listRound) pager.endErr()
-      platform.log('goods list failed', e)
-      return
-    }
-    if (round !== listRound) return
-    pager.endSuccess(rows.length)
-    if (num === 1 || !Array.isArray(state.taskList)) state.taskList = []
-    state.taskList.push(...rows)
-    if (num === 1 && state.taskList.length === 0) pager.showEmpty()
+    return pager.fill(num, state.taskList, () =>
+      api.goodsList({ ...variant.listFields(), page: num, uid: user ? user.id : undefined }),
+    )
   }
 
   function onMessage(text: string): void {
