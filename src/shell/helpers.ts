@@ -1,5 +1,6 @@
 /** The global page helpers every page and component can call. */
 import { useApp } from './context'
+import type { ApiReply } from '@/api/types'
 import { LOGIN_PAGE } from './pages'
 export { parseTime } from '@/utils/time'
 export { isAdult } from '@/utils/idcard'
@@ -63,6 +64,19 @@ export function noMultipleClicks<A>(page: { noClick: boolean }, operation: (arg?
   setTimeout(() => {
     page.noClick = true
   }, NO_CLICK_MS)
+}
+
+/**
+ * A service call for code that acts only on replies: a transport failure, which the request
+ * client has already toasted, is logged and gives null.
+ */
+export async function reply<T>(request: Promise<ApiReply<T>>, what: string): Promise<ApiReply<T> | null> {
+  try {
+    return await request
+  } catch (e) {
+    useApp().platform.log(what + ' failed', e)
+    return null
+  }
 }
 
 /** The page stack's operations for pages: the page below, the title, the tab bar. */

@@ -6,6 +6,7 @@
 import { reactive } from 'vue'
 import type { ApiReply } from '@/api/types'
 import { useApp } from '@/shell/context'
+import { reply } from '@/shell/helpers'
 import { loadRegionTree, startColumns } from '@/utils/region'
 
 export interface AddressForm {
@@ -67,16 +68,9 @@ export function useAddressSave(form: AddressForm, post: (fields: AddressFields) 
   return async function save(): Promise<void> {
     if (saving) return
     saving = true
-    let res: ApiReply
-    try {
-      res = await post(addressFields(form))
-    } catch (e) {
-      platform.log('saving the address failed', e)
-      return
-    } finally {
-      saving = false
-    }
-    if (res.code !== 1) return
+    const res = await reply(post(addressFields(form)), 'saving the address')
+    saving = false
+    if (res?.code !== 1) return
     platform.ui.toast({ title: res.msg, icon: 'success' })
     saved()
   }

@@ -4,14 +4,11 @@
  */
 import { reactive, watch } from 'vue'
 import { onLoad } from '@/shell/lifecycle'
-import { useApp } from '@/shell/context'
-import { gback, nav } from '@/shell/helpers'
+import { gback, nav, reply } from '@/shell/helpers'
 import * as api from '@/api'
-import type { ApiReply } from '@/api/types'
 import type { AddressRecord } from './types'
 
 export function useAddressList() {
-  const { platform } = useApp()
 
   const state = reactive({
     list: [] as AddressRecord[],
@@ -19,14 +16,8 @@ export function useAddressList() {
   })
 
   async function getAddressList(): Promise<void> {
-    let res: ApiReply<AddressRecord[]>
-    try {
-      res = await api.getAddressList()
-    } catch (e) {
-      platform.log('loading the addresses failed', e)
-      return
-    }
-    if (res.code === 1) state.list = Array.isArray(res.data) ? res.data : []
+    const res = await reply<AddressRecord[]>(api.getAddressList(), 'loading the addresses')
+    if (res?.code === 1) state.list = Array.isArray(res.data) ? res.data : []
   }
 
   /** Hands the chosen address to the page below (it watches its `reFresh`) and goes back. */

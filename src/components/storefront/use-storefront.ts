@@ -11,7 +11,7 @@ import { settings } from '@/config'
 import { showInterstitial } from '@/services/ads'
 import type { useStorefrontUpdate } from '@/services/update'
 import { useApp } from '@/shell/context'
-import { jumpTo } from '@/shell/helpers'
+import { jumpTo, reply } from '@/shell/helpers'
 import { onHide, onLoad, onReady, onShow } from '@/shell/lifecycle'
 
 /** A row of the goods grid. */
@@ -148,16 +148,6 @@ export function useStorefront(state: StorefrontState, update: ReturnType<typeof 
     down: state.downOption,
   })
 
-  /** Runs a catalogue call; a transport failure is only logged (the client toasts the rest). */
-  async function call(what: string, request: () => Promise<ApiReply>): Promise<ApiReply | null> {
-    try {
-      return await request()
-    } catch (e) {
-      platform.log(what + ' failed', e)
-      return null
-    }
-  }
-
   function searchKeyword(): void {
     pager.resetUpScroll()
   }
@@ -184,17 +174,17 @@ export function useStorefront(state: StorefrontState, update: ReturnType<typeof 
   }
 
   async function getInit(): Promise<void> {
-    const res = await call('home content', () => api.Index())
+    const res = await reply(api.Index(), 'home content')
     if (res?.code === 1) state.info = res.data
   }
 
   async function getTask(): Promise<void> {
-    const res = await call('recommended goods', () => api.goodsList({ recommend: 1 }))
+    const res = await reply(api.goodsList({ recommend: 1 }), 'recommended goods')
     if (res?.code === 1) state.recomList = res.data?.list
   }
 
   async function getCata(): Promise<void> {
-    const res = await call('categories', variant.categories)
+    const res = await reply(variant.categories(), 'categories')
     if (res?.code !== 1) return
     const groups = res.data?.list
     const first = Array.isArray(groups) && Array.isArray(groups[0]) ? (groups[0] as Category[]) : []
@@ -202,14 +192,14 @@ export function useStorefront(state: StorefrontState, update: ReturnType<typeof 
   }
 
   async function us(): Promise<void> {
-    const res = await call('user record', () => api.UserInfo())
+    const res = await reply(api.UserInfo(), 'user record')
     if (res?.code !== 1) return
     state.infos = res.data
     state.orderNum = res.data?.orderNum
   }
 
   async function getAd(deviceId: string): Promise<void> {
-    const res = await call('user notice', () => api.AdInfo(deviceId))
+    const res = await reply(api.AdInfo(deviceId), 'user notice')
     if (res?.code !== 1) return
     state.adInfo = res.data
     if (res.data?.info) state.showAgreement = true
