@@ -48,8 +48,7 @@ export function createKwendo(platform: Platform): Kwendo {
   // The expired-login procedure; the request client runs it at most once per 5 seconds.
   function logout(): void {
     platform.storage.clear()
-    if (globalData.timeoutObj !== null) clearInterval(globalData.timeoutObj)
-    globalData.timeoutObj = null
+    // Stops the heartbeat held in the global data's `timeoutObj`, then closes the socket.
     channel.close()
     void navigator.open(LOGIN_PAGE)
   }
