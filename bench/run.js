@@ -65,7 +65,13 @@ async function measure(browser, url, distDir, title) {
     sizes.push([f, size])
     gzip += size
   }
-  if (process.env.BENCH_VERBOSE) console.log(sizes.sort((a, b) => b[1] - a[1]).map(([f, n]) => `  ${(n / 1024).toFixed(1)} KiB ${f}`).join('\n'))
+  if (process.env.BENCH_VERBOSE)
+    console.log(
+      sizes
+        .sort((a, b) => b[1] - a[1])
+        .map(([f, n]) => `  ${(n / 1024).toFixed(1)} KiB ${f}`)
+        .join('\n'),
+    )
   return { ms, gzip, files: files.size }
 }
 
@@ -100,7 +106,9 @@ async function main() {
   const time = sum('ms')
   console.log(`storefront, ${RUNS} cold loads each, medians (headless Chromium, loopback)`)
   console.log(`initial JS+CSS (gzip): app ${kb(size.app)} / bare Vue+Vant ${kb(size.base)} = ratio ${(size.app / size.base).toFixed(2)}`)
-  console.log(`first goods shown:     app ${time.app.toFixed(0)} ms / bare Vue+Vant ${time.base.toFixed(0)} ms = ratio ${(time.app / time.base).toFixed(2)}`)
+  console.log(
+    `first goods shown:     app ${time.app.toFixed(0)} ms / bare Vue+Vant ${time.base.toFixed(0)} ms = ratio ${(time.app / time.base).toFixed(2)}`,
+  )
   console.log(`files fetched: app ${median(runs.app.map((r) => r.files))}, bare ${median(runs.base.map((r) => r.files))}`)
 }
 

@@ -120,7 +120,10 @@ describe('shopping journey', () => {
     await toEvaluate.getByText('评价', { exact: true }).click()
     await expect.poll(() => j.top()).toBe('/pages/my/goEvaluate')
     const form = j.current()
-    await form.getByRole('radio', { name: '4星' }).click().catch(() => form.getByLabel('4星').click())
+    await form
+      .getByRole('radio', { name: '4星' })
+      .click()
+      .catch(() => form.getByLabel('4星').click())
     await expect.poll(() => form.locator('.stars-rating__score').textContent()).toBe('4.0')
     await form.getByPlaceholder('多多描述商品和使用感受,更受很欢迎喔~').fill('纸质柔软，送货很快。')
     await press('提交评价')

@@ -75,6 +75,9 @@ export function pictureFor(pathname, query) {
   const name = match[1]
   const text = query.get('text') || NAMED_LABELS.get(name) || name
   // Without a hue, each name keeps its own colour.
-  const hue = num('hue', [...name].reduce((sum, c) => (sum * 31 + c.charCodeAt(0)) % 360, 7))
+  const hue = num(
+    'hue',
+    [...name].reduce((sum, c) => (sum * 31 + c.charCodeAt(0)) % 360, 7),
+  )
   return svgPicture(text, hue, { width: num('w', 400), height: num('h', 400) })
 }

@@ -156,7 +156,14 @@ function sendBody(res, req, type, body, cache) {
  * @param {ServerOptions} [options]
  * @returns {Promise<DemoServer>}
  */
-export async function createServer({ port = 0, host = '127.0.0.1', distDir = path.join(PROJECT_ROOT, 'dist'), seed, routes = {}, socketHandlers = {} } = {}) {
+export async function createServer({
+  port = 0,
+  host = '127.0.0.1',
+  distDir = path.join(PROJECT_ROOT, 'dist'),
+  seed,
+  routes = {},
+  socketHandlers = {},
+} = {}) {
   const state = createState()
   seed?.(state)
   const table = mergeRoutes(defaultRoutes, routes)
@@ -174,7 +181,8 @@ export async function createServer({ port = 0, host = '127.0.0.1', distDir = pat
     /** @type {Fields} */
     let fields
     try {
-      fields = req.method === 'POST' ? { ...parseFields(url.searchParams), ...parseFields(await readBody(req)) } : parseFields(url.searchParams)
+      fields =
+        req.method === 'POST' ? { ...parseFields(url.searchParams), ...parseFields(await readBody(req)) } : parseFields(url.searchParams)
     } catch (error) {
       if (error instanceof BodyTooLarge) return sendJson(res, 413, fail('上传内容过大'))
       throw error
@@ -280,13 +288,15 @@ if (startedDirectly) {
   try {
     const service = await createServer({ port, host })
     console.log(`Kwendo demo service: ${service.url}/  (demo account ${DEMO_ACCOUNT.mobile} / ${DEMO_ACCOUNT.password})`)
-    if (!existsSync(path.join(PROJECT_ROOT, 'dist', 'index.html'))) console.log('The app is not built yet: run npm run build first (the API and /ws work meanwhile).')
+    if (!existsSync(path.join(PROJECT_ROOT, 'dist', 'index.html')))
+      console.log('The app is not built yet: run npm run build first (the API and /ws work meanwhile).')
     const stop = () => void service.close().then(() => process.exit(0))
     process.once('SIGINT', stop)
     process.once('SIGTERM', stop)
   } catch (error) {
     const code = /** @type {NodeJS.ErrnoException} */ (error).code
-    if (code === 'EADDRINUSE') console.error(`Kwendo demo service: port ${port} is in use; start it with another, e.g. PORT=8788 npm run serve`)
+    if (code === 'EADDRINUSE')
+      console.error(`Kwendo demo service: port ${port} is in use; start it with another, e.g. PORT=8788 npm run serve`)
     else console.error(error)
     process.exit(1)
   }

@@ -124,7 +124,7 @@ export function createState() {
 
     userByWechat(identity) {
       const id = wechatUsers.get(identity)
-      return id === undefined ? null : users.get(id) ?? null
+      return id === undefined ? null : (users.get(id) ?? null)
     },
 
     issueToken(userId) {
@@ -136,7 +136,7 @@ export function createState() {
     userByToken(token) {
       if (!token) return null
       const id = sessions.get(token)
-      return id === undefined ? null : users.get(id) ?? null
+      return id === undefined ? null : (users.get(id) ?? null)
     },
 
     checkPassword(user, password) {

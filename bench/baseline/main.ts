@@ -26,7 +26,9 @@ const Page = defineComponent(() => {
     h(
       'div',
       { style: 'display:grid;grid-template-columns:1fr 1fr;gap:8px;padding:8px' },
-      goods.value.map((g) => h('div', { key: g.id }, [h(VanImage, { src: g.thumb, width: '100%' }), h('div', g.title), h('div', g.price + ' Dorrel')])),
+      goods.value.map((g) =>
+        h('div', { key: g.id }, [h(VanImage, { src: g.thumb, width: '100%' }), h('div', g.title), h('div', g.price + ' Dorrel')]),
+      ),
     )
 })
 

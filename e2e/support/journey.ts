@@ -32,7 +32,10 @@ export function useJourney(): Journey {
     await journey.page.goto('about:blank')
     await journey.page.goto(journey.base + '/' + (route === '/' ? '' : '#' + route))
     const page = journey.page
-    await page.locator('.simulated-splash__skip').click({ timeout: 5000 }).catch(() => undefined)
+    await page
+      .locator('.simulated-splash__skip')
+      .click({ timeout: 5000 })
+      .catch(() => undefined)
     await page.locator('.simulated-splash').waitFor({ state: 'detached' })
     // The storefront shows its interstitial once it has loaded, and the user notice on a first
     // visit: close both as a person would.
@@ -43,7 +46,11 @@ export function useJourney(): Journey {
     const notice = page.getByText('我知道啦', { exact: true })
     if (await notice.isVisible()) await notice.click()
   }
-  journey.top = () => journey.page.locator('.page-host--active').getAttribute('data-page').then((v) => v ?? undefined)
+  journey.top = () =>
+    journey.page
+      .locator('.page-host--active')
+      .getAttribute('data-page')
+      .then((v) => v ?? undefined)
   journey.current = () => journey.page.locator('.page-host--active')
   return journey
 }

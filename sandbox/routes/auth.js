@@ -33,7 +33,14 @@ function loginRecord(state, user) {
  * @param {string} code
  */
 export function wechatIdentity(code) {
-  return 'wx_' + createHash('sha256').update('kwendo-wechat:' + code).digest().subarray(0, 7).toString('base64')
+  return (
+    'wx_' +
+    createHash('sha256')
+      .update('kwendo-wechat:' + code)
+      .digest()
+      .subarray(0, 7)
+      .toString('base64')
+  )
 }
 
 /**

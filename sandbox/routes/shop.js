@@ -220,14 +220,23 @@ export default {
 
   '/goods/getList': ({ fields, state }) => {
     if (textField(fields, 'recommend') === '1') {
-      return ok({ list: state.goods.filter((g) => g.recommend === 1).slice(0, RECOMMENDED).map(listRow) }, '')
+      return ok(
+        {
+          list: state.goods
+            .filter((g) => g.recommend === 1)
+            .slice(0, RECOMMENDED)
+            .map(listRow),
+        },
+        '',
+      )
     }
     const page = positiveField(fields, 'page', 1)
     const list = storefrontGoods(state, fields).slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
     return ok({ list: list.map(listRow) }, '')
   },
 
-  '/goods/category': ({ fields }) => ok({ list: textField(fields, 'type').trim() === LUCKY_DRAW_TYPE ? LUCKY_DRAW_GROUPS : CATEGORY_GROUPS }, ''),
+  '/goods/category': ({ fields }) =>
+    ok({ list: textField(fields, 'type').trim() === LUCKY_DRAW_TYPE ? LUCKY_DRAW_GROUPS : CATEGORY_GROUPS }, ''),
 
   '/goods/goodsInfo': ({ fields, state }) => {
     const goods = byId(state.goods, textField(fields, 'goodsId'))

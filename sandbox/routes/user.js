@@ -11,10 +11,18 @@ export const UPLOAD_MAX_BYTES = 5 * 1024 * 1024
 
 /** Pictures we keep, recognised by their first bytes rather than by the type the client claims. */
 const FORMATS = [
-  { type: 'image/png', ext: 'png', test: (/** @type {Buffer} */ b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  {
+    type: 'image/png',
+    ext: 'png',
+    test: (/** @type {Buffer} */ b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
   { type: 'image/jpeg', ext: 'jpg', test: (/** @type {Buffer} */ b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   { type: 'image/gif', ext: 'gif', test: (/** @type {Buffer} */ b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
-  { type: 'image/webp', ext: 'webp', test: (/** @type {Buffer} */ b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+  {
+    type: 'image/webp',
+    ext: 'webp',
+    test: (/** @type {Buffer} */ b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
 ]
 const DECLARED = new Set(['image/png', 'image/jpeg', 'image/jpg', 'image/pjpeg', 'image/gif', 'image/webp'])
 
@@ -29,7 +37,10 @@ export function readPicture(thumb) {
   if (!match) return { refused: '图片数据格式不正确' }
   if (!DECLARED.has(match[1].toLowerCase())) return { refused: '仅支持png、jpg、gif、webp格式的图片' }
   // A "+" that went through a form without being escaped arrives as a blank.
-  const base64 = thumb.slice(match[0].length).replace(/ /g, '+').replace(/[\r\n]/g, '')
+  const base64 = thumb
+    .slice(match[0].length)
+    .replace(/ /g, '+')
+    .replace(/[\r\n]/g, '')
   if (base64.length * 0.75 > UPLOAD_MAX_BYTES + 3) return { refused: '图片不能超过5MB' }
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(base64)) return { refused: '图片内容已损坏，请重新选择' }
   const bytes = Buffer.from(base64, 'base64')
@@ -50,7 +61,9 @@ export default {
 
   '/user/userInfo': authed(({ state, user }) => ok({ ...user, ...orderCounts(state, user.id) }, '获取成功')),
 
-  '/user/bindinfo': authed(({ user }) => ok({ username: user.alipayName ?? '', alipay: user.alipay ?? '', mobile: user.mobile, code: '' }, '')),
+  '/user/bindinfo': authed(({ user }) =>
+    ok({ username: user.alipayName ?? '', alipay: user.alipay ?? '', mobile: user.mobile, code: '' }, ''),
+  ),
 
   '/user/shareInfo': authed(({ user }) =>
     ok(

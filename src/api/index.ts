@@ -23,10 +23,14 @@ type Num = string | number
 type Reply = Promise<ApiReply>
 
 // Account and authorisation
-export const Login = (account?: string, password?: string, deviceCode?: string): Reply => post('/auth/login', { account, password, deviceCode }, true)
-export const Register = (account?: string, password?: string, code?: string, inviteCode?: string, wechat?: string): Reply => post('/auth/register', { account, password, code, inviteCode, wechat }, true)
-export const getCode = (account?: string, event?: string, captcha?: string, captchaId?: string): Reply => post('/auth/send', { account, event, captcha, captchaId }, true)
-export const forgetPsw = (account?: string, password?: string, code?: string): Reply => post('/auth/forget', { account, password, code }, true)
+export const Login = (account?: string, password?: string, deviceCode?: string): Reply =>
+  post('/auth/login', { account, password, deviceCode }, true)
+export const Register = (account?: string, password?: string, code?: string, inviteCode?: string, wechat?: string): Reply =>
+  post('/auth/register', { account, password, code, inviteCode, wechat }, true)
+export const getCode = (account?: string, event?: string, captcha?: string, captchaId?: string): Reply =>
+  post('/auth/send', { account, event, captcha, captchaId }, true)
+export const forgetPsw = (account?: string, password?: string, code?: string): Reply =>
+  post('/auth/forget', { account, password, code }, true)
 export const WechatLogin = (code?: string): Reply => post('/auth/wechatLogin', { code }, true)
 export const ruleInfo = (type?: Num): Reply => post('/auth/ruleInfo', { type }, true)
 export const checkUpdate = (fields: Fields): Reply => post('/auth/checkUpdate', fields, false)
@@ -70,10 +74,12 @@ export const reportInfo = (fields: Fields): Reply => post('/utask/reportInfo', f
 export const NewUserInfo = (): Reply => post('/offer/userInfo', {}, true)
 export const MyOfferTask = (fields: Fields): Reply => post('/offer/userTask', fields, true)
 export const SystemTaskList = (fields: Fields): Reply => post('/offer/taskList', fields, true)
-export const ReceiveTask = (offerId?: Num, captcha?: string, captchaId?: string): Reply => post('/offer/receiveTask', { offerId, captcha, captchaId }, true)
+export const ReceiveTask = (offerId?: Num, captcha?: string, captchaId?: string): Reply =>
+  post('/offer/receiveTask', { offerId, captcha, captchaId }, true)
 export const DayInfo = (): Reply => post('/offer/dayInfo', {}, true)
 export const VideoOffer = (): Reply => post('/offer/videoOffer', {}, true)
-export const ReceiveRebate = (type?: string, captcha?: string, captchaId?: string): Reply => post('/offer/receiveRebate', { type, captcha, captchaId }, true)
+export const ReceiveRebate = (type?: string, captcha?: string, captchaId?: string): Reply =>
+  post('/offer/receiveRebate', { type, captcha, captchaId }, true)
 
 // Goods
 export const goodsList = (fields: Fields): Reply => post('/goods/getList', fields, true)
@@ -87,20 +93,25 @@ export const address = (fields: Fields): Reply => post('/goods/address', fields,
 export const confirmOrder = (fields: Fields): Reply => post('/goods/confirmOrder', fields, true)
 
 // Orders
-export const getOrderList = (status?: Num, page?: Num, pagesize?: Num): Reply => post('/order/getOrderList', { status, page, pagesize }, true)
+export const getOrderList = (status?: Num, page?: Num, pagesize?: Num): Reply =>
+  post('/order/getOrderList', { status, page, pagesize }, true)
 export const getOrderInfo = (id?: Num): Reply => post('/order/getOrderInfo', { id }, true)
-export const goOrder = (goodsid?: Num, address_id?: Num, goods_num?: Num, remark?: string): Reply => post('/order/goOrder', { goodsid, address_id, goods_num, remark }, true)
+export const goOrder = (goodsid?: Num, address_id?: Num, goods_num?: Num, remark?: string): Reply =>
+  post('/order/goOrder', { goodsid, address_id, goods_num, remark }, true)
 export const unsetOrder = (id?: Num): Reply => post('/order/unsetOrder', { id }, true)
 export const delOrder = (id?: Num): Reply => post('/order/delOrder', { id }, true)
 export const receipt = (id?: Num): Reply => post('/order/receipt', { id }, true)
-export const evaluate = (id?: Num, message?: string, starsNum?: Num, is_anonymous?: Num): Reply => post('/order/evaluate', { id, message, starsNum, is_anonymous }, true)
+export const evaluate = (id?: Num, message?: string, starsNum?: Num, is_anonymous?: Num): Reply =>
+  post('/order/evaluate', { id, message, starsNum, is_anonymous }, true)
 
 // Delivery addresses
 export const getAddress = (): Reply => post('/address/getAddress', {}, true)
 export const getAddressList = (): Reply => post('/address/getAddressList', {}, true)
 export const getAddressInfo = (id?: Num): Reply => post('/address/getAddressInfo', { id }, true)
-export const addAddress = (name?: string, mobile?: string, province?: string, address?: string, status?: Num): Reply => post('/address/addAddress', { name, mobile, province, address, status }, true)
-export const editAddress = (id?: Num, name?: string, mobile?: string, province?: string, address?: string, status?: Num): Reply => post('/address/editAddress', { id, name, mobile, province, address, status }, true)
+export const addAddress = (name?: string, mobile?: string, province?: string, address?: string, status?: Num): Reply =>
+  post('/address/addAddress', { name, mobile, province, address, status }, true)
+export const editAddress = (id?: Num, name?: string, mobile?: string, province?: string, address?: string, status?: Num): Reply =>
+  post('/address/editAddress', { id, name, mobile, province, address, status }, true)
 
 // User, wallet and membership
 export const uploadImg = (thumb?: string): Reply => post('/user/upload', { thumb }, true)

@@ -47,8 +47,7 @@ export function cleanFields(fields: Fields | undefined | null): Fields {
  */
 export function formEncode(fields: Fields): string {
   const pairs: string[] = []
-  const add = (key: string, value: unknown) =>
-    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(textOf(value))}`)
+  const add = (key: string, value: unknown) => pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(textOf(value))}`)
   for (const [key, value] of Object.entries(fields)) {
     if (Array.isArray(value)) value.forEach((item) => add(`${key}[]`, item))
     else add(key, value)

@@ -25,7 +25,10 @@ export interface SessionState {
   msg: string
 }
 
-export function createSessionStore(storage: KeyValueStore, options: { brandName: string; shareServiceUrl: string; log?: (...p: unknown[]) => void }) {
+export function createSessionStore(
+  storage: KeyValueStore,
+  options: { brandName: string; shareServiceUrl: string; log?: (...p: unknown[]) => void },
+) {
   const log = options.log ?? (() => {})
   const stored = storage.get('code')
   const state = reactive<SessionState>({

@@ -3,7 +3,8 @@ import type { Fields } from '@/api/types'
 
 const { post } = vi.hoisted(() => ({
   post: vi.fn((_path: string, _fields?: Fields, _errorFlag?: boolean, _noToken?: boolean) =>
-    Promise.resolve({ code: 1, msg: '', data: null })),
+    Promise.resolve({ code: 1, msg: '', data: null }),
+  ),
 }))
 vi.mock('@/api/request', () => ({ post, server: () => 'https://service.test' }))
 

@@ -21,9 +21,7 @@ describe('field cleaning and encoding', () => {
   })
 
   it('sends lists as repeated key[] pairs and records as JSON text', () => {
-    expect(formEncode({ id: [3, 4], info: { a: 1 }, t: 'a&b=c' })).toBe(
-      'id%5B%5D=3&id%5B%5D=4&info=%7B%22a%22%3A1%7D&t=a%26b%3Dc',
-    )
+    expect(formEncode({ id: [3, 4], info: { a: 1 }, t: 'a&b=c' })).toBe('id%5B%5D=3&id%5B%5D=4&info=%7B%22a%22%3A1%7D&t=a%26b%3Dc')
   })
 })
 
@@ -62,7 +60,13 @@ describe('request client', () => {
     ['a body that is not a reply', '<html>502</html>', () => api.goodsCate(), ['接口出现异常'], 'resolves'],
     ['transport failure', FAIL, () => api.goodsCate(), ['当前访问人数过多，请稍后重试'], 'rejects'],
     ['failure of a call without the error flag', { code: 0, msg: '维护中', data: null }, () => api.Index(), [], 'resolves'],
-    ['failure of checkUpdate (flag off)', { code: 0, msg: '维护中', data: null }, () => api.checkUpdate({ version: '2.3.0', type: 'android' }), [], 'resolves'],
+    [
+      'failure of checkUpdate (flag off)',
+      { code: 0, msg: '维护中', data: null },
+      () => api.checkUpdate({ version: '2.3.0', type: 'android' }),
+      [],
+      'resolves',
+    ],
     ['transport failure without the error flag', FAIL, () => api.Index(), [], 'rejects'],
   ])('%s', async (_name, reply, call, toasts, outcome) => {
     const app = await mountApp({ user: true, bare: true })

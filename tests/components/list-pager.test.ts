@@ -32,9 +32,24 @@ describe('list pager', () => {
   it.each<[string, Record<number, Answer>, number, { rows: number; asked: number[]; finished: boolean; empty: boolean; error: boolean }]>([
     ['an empty first page shows the empty view', { 1: 0 }, 1, { rows: 0, asked: [1], finished: true, empty: true, error: false }],
     ['a short last page ends the list', { 1: 10, 2: 3 }, 3, { rows: 13, asked: [1, 2], finished: true, empty: false, error: false }],
-    ['a later empty page keeps the rows shown', { 1: 10, 2: 0 }, 3, { rows: 10, asked: [1, 2], finished: true, empty: false, error: false }],
-    ['a failed page 3 keeps pages 1 and 2 and asks for 3 again', { 1: 10, 2: 10, 3: 'fail' }, 4, { rows: 20, asked: [1, 2, 3, 3], finished: false, empty: false, error: true }],
-    ['a failure reply without a list is an error too', { 1: 'no-list' }, 1, { rows: 0, asked: [1], finished: false, empty: false, error: true }],
+    [
+      'a later empty page keeps the rows shown',
+      { 1: 10, 2: 0 },
+      3,
+      { rows: 10, asked: [1, 2], finished: true, empty: false, error: false },
+    ],
+    [
+      'a failed page 3 keeps pages 1 and 2 and asks for 3 again',
+      { 1: 10, 2: 10, 3: 'fail' },
+      4,
+      { rows: 20, asked: [1, 2, 3, 3], finished: false, empty: false, error: true },
+    ],
+    [
+      'a failure reply without a list is an error too',
+      { 1: 'no-list' },
+      1,
+      { rows: 0, asked: [1], finished: false, empty: false, error: true },
+    ],
   ])('%s', async (_name, answers, pulls, expected) => {
     const t = listPage(answers)
     for (let i = 0; i < pulls; i++) {

@@ -10,9 +10,25 @@ const RULE = { code: 1, msg: '', data: { title: '任务规则', info: '<p>按步
 
 describe('rule popup', () => {
   it.each<[string, string | number, unknown, object | undefined, number, string, string]>([
-    ['type "1" fetches nothing and shows the given record', '1', RULE, { title: '发布规则', info: '<p>先发布</p>' }, 0, '发布规则', '先发布'],
+    [
+      'type "1" fetches nothing and shows the given record',
+      '1',
+      RULE,
+      { title: '发布规则', info: '<p>先发布</p>' },
+      0,
+      '发布规则',
+      '先发布',
+    ],
     ['type "2" fetches rule 2 once', '2', RULE, undefined, 1, '任务规则', '按步骤完成'],
-    ['a fetched record without title shows the given title', 2, { code: 1, msg: '', data: { title: '', info: '<p>内容</p>' } }, { title: '备用标题' }, 1, '备用标题', '内容'],
+    [
+      'a fetched record without title shows the given title',
+      2,
+      { code: 1, msg: '', data: { title: '', info: '<p>内容</p>' } },
+      { title: '备用标题' },
+      1,
+      '备用标题',
+      '内容',
+    ],
     ['a failed fetch shows an empty body', 3, { code: 0, msg: '规则不存在', data: null }, undefined, 1, '', ''],
   ])('%s', async (_name, type, reply, ruleInfo, posts, title, body) => {
     const app = await mountApp({ bare: true, replies: { '/auth/ruleInfo': reply as never } })
@@ -49,7 +65,13 @@ describe('share panel', () => {
     await flushPromises()
     expect(app.fake.callsOf('providers', 'share').map((c) => c.args[0])).toEqual(
       ['WXSceneSession', 'WXSceneTimeline'].map((scene) => ({
-        provider: 'weixin', scene, type: 0, href: 'https://s.test/r?c=1', title: '来赚Dorrel', summary: '一起', imageUrl: '/l.png',
+        provider: 'weixin',
+        scene,
+        type: 0,
+        href: 'https://s.test/r?c=1',
+        title: '来赚Dorrel',
+        summary: '一起',
+        imageUrl: '/l.png',
       })),
     )
     expect(view.emitted('closePop')).toBeUndefined()
@@ -65,7 +87,9 @@ describe('rich text', () => {
   it('removes scripts, event handlers and javascript: links; links open through the platform', async () => {
     const app = await mountApp({ bare: true })
     const view = mount(RichText, {
-      props: { html: '<p onclick="x()">hi<script>alert(1)</script><img src="a.png" onerror="x()"><a href="javascript:alert(1)">bad</a><a href="https://kwendo.example/a">ok</a></p>' },
+      props: {
+        html: '<p onclick="x()">hi<script>alert(1)</script><img src="a.png" onerror="x()"><a href="javascript:alert(1)">bad</a><a href="https://kwendo.example/a">ok</a></p>',
+      },
     })
     const html = view.html()
     expect(html).not.toMatch(/script|onclick|onerror|javascript:/)

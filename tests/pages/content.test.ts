@@ -11,8 +11,7 @@ const ARTICLES = [
 ]
 
 /** The partner sign-in's calls to the device, in order. */
-const handOver = (app: Harness) =>
-  app.fake.calls.filter((c) => c.service === 'device' && (c.method === 'quit' || c.method === 'openURL'))
+const handOver = (app: Harness) => app.fake.calls.filter((c) => c.service === 'device' && (c.method === 'quit' || c.method === 'openURL'))
 
 describe('notice tab', () => {
   it('shows the notice under the title "公告" with scripts and handlers removed', async () => {
@@ -129,7 +128,15 @@ describe('partner sign-in launch page', () => {
 
   it('asks for consent with the account it signs in with', async () => {
     const app = await launch()
-    for (const text of ['授权登录', 'Brantuvale申请使用', '你的Tamsel的头像，昵称，资产等信息', '个人信息登录', '13900001111', '拒绝', '允许登录']) {
+    for (const text of [
+      '授权登录',
+      'Brantuvale申请使用',
+      '你的Tamsel的头像，昵称，资产等信息',
+      '个人信息登录',
+      '13900001111',
+      '拒绝',
+      '允许登录',
+    ]) {
       expect(app.text()).toContain(text)
     }
     expect(app.fake.callsOf('device', 'clearLaunchArgs')).toHaveLength(1)

@@ -103,9 +103,7 @@ describe('order list', () => {
   })
 
   it('asks for a failed page again on the next reach-bottom', async () => {
-    const app = await orderList(
-      pages({ 1: ok(orders(10)), 2: ok(orders(10, 11)), 3: [{ code: 0, msg: '系统繁忙' }, ok(orders(4, 21))] }),
-    )
+    const app = await orderList(pages({ 1: ok(orders(10)), 2: ok(orders(10, 11)), 3: [{ code: 0, msg: '系统繁忙' }, ok(orders(4, 21))] }))
     await reachBottom(app)
     await reachBottom(app)
     // The request client and the page both show the message.

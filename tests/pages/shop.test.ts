@@ -24,7 +24,14 @@ const GOODS = {
 }
 
 const HOME_ADDRESS = { id: 5, name: '张三', mobile: '13800000005', province: '浙江省-杭州市-西湖区', address: '文三路 90 号', status: 1 }
-const WORK_ADDRESS = { id: 8, name: '李四', mobile: '13900000008', province: '北京市-北京市-东城区', address: '东直门南大街 1 号', status: 0 }
+const WORK_ADDRESS = {
+  id: 8,
+  name: '李四',
+  mobile: '13900000008',
+  province: '北京市-北京市-东城区',
+  address: '东直门南大街 1 号',
+  status: 0,
+}
 const ADDRESSES: Record<string, typeof HOME_ADDRESS> = { 5: HOME_ADDRESS, 8: WORK_ADDRESS }
 
 const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
@@ -106,9 +113,15 @@ describe('order page', () => {
     ['the address of the route', '&address_id=8', '/address/getAddressInfo', { id: '8' }, WORK_ADDRESS],
   ])('shows %s and the goods', async (_case, extra, path, fields, shown) => {
     const app = await shop(`${ORDER}?goodsid=3${extra}`)
-    expect(app.requests().filter((r) => r.path.startsWith('/address/')).map((r) => [r.path, r.fields])).toEqual([[path, fields]])
+    expect(
+      app
+        .requests()
+        .filter((r) => r.path.startsWith('/address/'))
+        .map((r) => [r.path, r.fields]),
+    ).toEqual([[path, fields]])
     expect(app.last('/goods/goodsInfo')!.fields).toEqual({ goodsId: '3' })
-    for (const text of [shown.address, `${shown.name} ${shown.mobile}`, GOODS.title, 'X 1', '12.5 Dorrel']) expect(app.text()).toContain(text)
+    for (const text of [shown.address, `${shown.name} ${shown.mobile}`, GOODS.title, 'X 1', '12.5 Dorrel'])
+      expect(app.text()).toContain(text)
     expect(total(app)).toBe('12.50')
   })
 
@@ -235,7 +248,11 @@ describe('address pages', () => {
     expect(app.top()).toBe('/pages/index/editAddress')
     expect(app.last('/address/getAddressInfo')!.fields).toEqual({ id: '5' })
     const input = (placeholder: string) => app.page().querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`)!.value
-    expect([input('请输入名字'), input('请输入手机号码'), input('请输入详细地址')]).toEqual([HOME_ADDRESS.name, HOME_ADDRESS.mobile, HOME_ADDRESS.address])
+    expect([input('请输入名字'), input('请输入手机号码'), input('请输入详细地址')]).toEqual([
+      HOME_ADDRESS.name,
+      HOME_ADDRESS.mobile,
+      HOME_ADDRESS.address,
+    ])
     expect(app.text()).toContain(HOME_ADDRESS.province)
     expect(app.page().querySelector('.van-switch')!.getAttribute('aria-checked')).toBe('true')
 

@@ -6,12 +6,33 @@ const HALL = '/pages/recommend/index'
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 
 const goods = (count: number, tag = '') =>
-  Array.from({ length: count }, (_, i) => ({ id: i + 1, thumb: `/static-demo/g${i}.svg`, title: `商品${tag}${i + 1}`, des: '包邮', price: (i + 1) * 10 }))
+  Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    thumb: `/static-demo/g${i}.svg`,
+    title: `商品${tag}${i + 1}`,
+    des: '包邮',
+    price: (i + 1) * 10,
+  }))
 
 const REPLIES: Record<string, Reply> = {
   '/index/index': ok({ slide: [{ thumb: '/static-demo/banner.svg' }] }),
-  '/goods/category': ok({ list: [[{ id: 7, title: '数码' }, { id: 9, title: '家居' }], [{ id: 11, title: '不显示' }]] }),
-  '/tasks/category': ok({ list: [[{ id: 3, title: '下载' }, { id: 4, title: '关注' }]] }),
+  '/goods/category': ok({
+    list: [
+      [
+        { id: 7, title: '数码' },
+        { id: 9, title: '家居' },
+      ],
+      [{ id: 11, title: '不显示' }],
+    ],
+  }),
+  '/tasks/category': ok({
+    list: [
+      [
+        { id: 3, title: '下载' },
+        { id: 4, title: '关注' },
+      ],
+    ],
+  }),
   '/goods/getList': (f) => ok({ list: f.recommend ? goods(2, '推荐') : goods(3, `-${f.cid}-`) }),
 }
 
@@ -48,7 +69,11 @@ describe('home storefront', () => {
   ] as const)('every show of %s asks for the update, the banners, the recommended goods and page 1', async (_who, user, uid) => {
     const app = await start({ user })
     const SHOW = ['/auth/checkUpdate', '/index/index', '/goods/getList']
-    const shown = () => app.requests().filter((r) => SHOW.includes(r.path)).map((r) => [r.path, r.fields])
+    const shown = () =>
+      app
+        .requests()
+        .filter((r) => SHOW.includes(r.path))
+        .map((r) => [r.path, r.fields])
     const once = [
       ['/auth/checkUpdate', { version: '2.3.0', type: 'android' }],
       ['/index/index', {}],

@@ -110,7 +110,12 @@ describe('WeChat sign-in', () => {
 
   it.each<[string, (app: Harness) => void, boolean, string]>([
     ['the agreement is not ticked', () => {}, false, AGREE_FIRST],
-    ['the device offers no WeChat service', (app) => void (app.fake.answers.oauthServices = [{ id: 'qq' }]), true, '当前设备不支持微信登录'],
+    [
+      'the device offers no WeChat service',
+      (app) => void (app.fake.answers.oauthServices = [{ id: 'qq' }]),
+      true,
+      '当前设备不支持微信登录',
+    ],
     ['the authorisation fails', (app) => void (app.fake.answers.oauth = new Error('oauth:fail cancel')), true, '登录认证失败！'],
   ])('stops when %s', async (_case, script, agree, message) => {
     const app = await mountApp()
@@ -222,7 +227,7 @@ describe('password page', () => {
     expect(app.requests('/auth/forget')).toEqual([])
   })
 
-  it("changes the password of the bound mobile number and goes back half a second later", async () => {
+  it('changes the password of the bound mobile number and goes back half a second later', async () => {
     const app = await open()
     const mobile = app.page().querySelector<HTMLInputElement>('input[placeholder="请输入手机号"]')!
     expect(app.requests('/user/bindinfo')).toHaveLength(1)
@@ -245,8 +250,22 @@ describe('password page', () => {
 describe('a refused reply', () => {
   it.each<[string, string, MountOptions, string, (app: Harness) => Promise<void>, string]>([
     ['login', '/pages/user/login', {}, '/auth/login', fillLogin, '登录'],
-    ['registration', '/pages/user/register', {}, '/auth/register', (app) => fill(app, { 请输入手机号: '13900001111', 请输入密码: 'secret1', 请输入邀请码: 'NOPE' }), '注册'],
-    ['password change', '/pages/user/forgetPsw', { user: true }, '/auth/forget', (app) => fill(app, { 请输入密码: 'new-pass', 请确认密码: 'new-pass' }), '确认提交'],
+    [
+      'registration',
+      '/pages/user/register',
+      {},
+      '/auth/register',
+      (app) => fill(app, { 请输入手机号: '13900001111', 请输入密码: 'secret1', 请输入邀请码: 'NOPE' }),
+      '注册',
+    ],
+    [
+      'password change',
+      '/pages/user/forgetPsw',
+      { user: true },
+      '/auth/forget',
+      (app) => fill(app, { 请输入密码: 'new-pass', 请确认密码: 'new-pass' }),
+      '确认提交',
+    ],
   ])('of the %s changes nothing but the toast', async (_page, route, options, path, prepare, button) => {
     const app = await mountApp({ ...options, route, replies: { [path]: { code: 0, msg: '账号或密码错误', data: {} } } })
     useFakeClock()

@@ -12,7 +12,14 @@ describe('login', () => {
     const reply = await login('13800138000', 'kwendo123')
     expect(reply).toMatchObject({ code: 1, msg: '登录成功' })
     const record = reply.data.userInfo
-    expect(record).toMatchObject({ id: 1001, user_id: 1001, mobile: '13800138000', username: 'kwendo_demo', isCity: 1, token: expect.stringMatching(/\w{16,}/) })
+    expect(record).toMatchObject({
+      id: 1001,
+      user_id: 1001,
+      mobile: '13800138000',
+      username: 'kwendo_demo',
+      isCity: 1,
+      token: expect.stringMatching(/\w{16,}/),
+    })
     expect(record).toHaveProperty('avatar')
     expect(record).toHaveProperty('nickname')
     expect(JSON.stringify(record)).not.toMatch(/kwendo123|hash|salt/i)
@@ -56,7 +63,13 @@ describe('WeChat sign-in', () => {
     expect(first.data.userInfo).toEqual({ id: 0 })
     expect(first.data.wechat).toMatch(/^wx_.*=/)
 
-    const bound = await call('/auth/register', { account: '13700000002', password: 'secret2', code: '', inviteCode: 'KW2024', wechat: first.data.wechat })
+    const bound = await call('/auth/register', {
+      account: '13700000002',
+      password: 'secret2',
+      code: '',
+      inviteCode: 'KW2024',
+      wechat: first.data.wechat,
+    })
     expect(bound).toMatchObject({ code: 1, msg: '绑定成功', data: { userInfo: { mobile: '13700000002', token: expect.any(String) } } })
 
     const again = await call('/auth/wechatLogin', { code: 'weixin-abc123' })
@@ -64,7 +77,12 @@ describe('WeChat sign-in', () => {
   })
 
   it('refuses to bind a WeChat identity it never saw', async () => {
-    const reply = await call('/auth/register', { account: '13700000003', password: 'secret3', inviteCode: 'KW2024', wechat: 'wx_unknown==' })
+    const reply = await call('/auth/register', {
+      account: '13700000003',
+      password: 'secret3',
+      inviteCode: 'KW2024',
+      wechat: 'wx_unknown==',
+    })
     expect(reply).toEqual({ code: 0, msg: '微信授权已过期，请重新登录', data: null })
   })
 })
@@ -76,7 +94,11 @@ describe('password change', () => {
     expect(await call('/user/bindinfo', {}, token)).toMatchObject({ data: { username: '', alipay: '', mobile: '13700000004', code: '' } })
 
     expect((await call('/auth/forget', { account: '13800138000', password: 'after11' }, token)).msg).toBe('手机号与当前账号不符')
-    expect(await call('/auth/forget', { account: '13700000004', password: 'after11', code: '' }, token)).toEqual({ code: 1, msg: '修改成功', data: null })
+    expect(await call('/auth/forget', { account: '13700000004', password: 'after11', code: '' }, token)).toEqual({
+      code: 1,
+      msg: '修改成功',
+      data: null,
+    })
     expect([(await login('13700000004', 'before1')).code, (await login('13700000004', 'after11')).code]).toEqual([0, 1])
   })
 })
@@ -98,14 +120,24 @@ describe('texts', () => {
     expect((await call('/index/articleList', { keyword: '不存在的词' })).data.list).toEqual([])
 
     const { info } = (await call('/index/articleInfo', { id: String(list[0].id) })).data
-    expect(info).toMatchObject({ id: list[0].id, title: list[0].title, info: expect.stringContaining('<p>'), createtime: expect.any(Number) })
+    expect(info).toMatchObject({
+      id: list[0].id,
+      title: list[0].title,
+      info: expect.stringContaining('<p>'),
+      createtime: expect.any(Number),
+    })
     expect(await call('/index/articleInfo', { id: '999' })).toEqual({ code: 0, msg: '文章不存在', data: null })
   })
 
   it('pages the announcements ten at a time', async () => {
     const pages = await Promise.all(['1', '2'].map((page) => call('/index/articleList', { page, type: '3' })))
     expect(pages.map((reply) => reply.data.list.length)).toEqual([10, 1])
-    expect(pages[0].data.list[0]).toEqual({ id: expect.any(Number), title: expect.any(String), info: expect.any(String), createtime: expect.any(Number) })
+    expect(pages[0].data.list[0]).toEqual({
+      id: expect.any(Number),
+      title: expect.any(String),
+      info: expect.any(String),
+      createtime: expect.any(Number),
+    })
   })
 
   it('gives the current notice as HTML', async () => {
@@ -125,8 +157,18 @@ describe('texts', () => {
 describe('app update', () => {
   it.each([
     ['nothing while the app is the newest', '2.3.0', undefined, { url: '', update: 0, types: 1 }],
-    ['the newer package to an older app', '2.3.0', { version: '2.10.0', url: 'https://download.kwendo.example/kwendo.apk', update: 1, types: 1 }, { url: 'https://download.kwendo.example/kwendo.apk', update: 1, types: 1 }],
-    ['nothing to an app as new as the offer', '2.10.0', { version: '2.10.0', url: 'https://download.kwendo.example/kwendo.apk', update: 0, types: 2 }, { url: '', update: 0, types: 1 }],
+    [
+      'the newer package to an older app',
+      '2.3.0',
+      { version: '2.10.0', url: 'https://download.kwendo.example/kwendo.apk', update: 1, types: 1 },
+      { url: 'https://download.kwendo.example/kwendo.apk', update: 1, types: 1 },
+    ],
+    [
+      'nothing to an app as new as the offer',
+      '2.10.0',
+      { version: '2.10.0', url: 'https://download.kwendo.example/kwendo.apk', update: 0, types: 2 },
+      { url: '', update: 0, types: 1 },
+    ],
   ])('offers %s', async (_, version, offer, expected) => {
     const saved = demo.server.state.update
     if (offer) demo.server.state.update = offer

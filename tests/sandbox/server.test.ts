@@ -98,7 +98,11 @@ describe('catalogue requests', () => {
   it('lets a page served from another origin call it', async () => {
     const response = await fetch(service.url + '/api/user/userInfo', {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'token,apiversion' },
+      headers: {
+        Origin: 'http://127.0.0.1:5173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'token,apiversion',
+      },
     })
     expect(response.status).toBe(204)
     expect(response.headers.get('access-control-allow-origin')).toBe('*')
@@ -117,7 +121,8 @@ describe('picture upload', () => {
     expect(Buffer.from(await picture.arrayBuffer())).toEqual(Buffer.from(PNG_BASE64, 'base64'))
   })
 
-  const oversized = 'data:image/png;base64,' + Buffer.concat([Buffer.from(PNG_BASE64, 'base64'), Buffer.alloc(5.5 * 1024 * 1024)]).toString('base64')
+  const oversized =
+    'data:image/png;base64,' + Buffer.concat([Buffer.from(PNG_BASE64, 'base64'), Buffer.alloc(5.5 * 1024 * 1024)]).toString('base64')
   it.each([
     ['no picture', undefined, '请选择要上传的图片'],
     ['a text that is no data URL', 'https://example.invalid/a.png', '图片数据格式不正确'],

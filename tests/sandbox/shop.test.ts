@@ -20,7 +20,11 @@ async function shopper({ credit2 = '0.00', withAddress = true } = {}) {
   const token = demo.server.state.issueToken(user.id)
   let addressId = ''
   if (withAddress) {
-    await call('/address/addAddress', { name: '周一鸣', mobile: '13912345678', province: '上海市-上海市-徐汇区', address: '漕溪北路 88 号 12 楼', status: '1' }, token)
+    await call(
+      '/address/addAddress',
+      { name: '周一鸣', mobile: '13912345678', province: '上海市-上海市-徐汇区', address: '漕溪北路 88 号 12 楼', status: '1' },
+      token,
+    )
     addressId = String((await call('/address/getAddress', {}, token)).data.id)
   }
   return { user, token, addressId }
@@ -59,7 +63,9 @@ describe('storefront', () => {
     const lengths: number[] = []
     const ids = new Set<number>()
     for (let page = 1; lengths.at(-1) !== 0; page++) {
-      const { list } = (await call('/goods/getList', { status: '0', page: String(page), type: '0', refresh: '0', keyword: '', cid: '0', uid: '1001' })).data
+      const { list } = (
+        await call('/goods/getList', { status: '0', page: String(page), type: '0', refresh: '0', keyword: '', cid: '0', uid: '1001' })
+      ).data
       lengths.push(list.length)
       for (const row of list) ids.add(row.id)
     }
@@ -101,7 +107,14 @@ describe('storefront', () => {
 
   it('opens a goods record with its pictures', async () => {
     const { data } = await call('/goods/goodsInfo', { goodsId: TISSUE })
-    expect(data).toMatchObject({ id: 4, title: '维达 抽纸 3层120抽 6包', price: '12.50', sale: expect.any(Number), cname: '家居日用', des: expect.any(String) })
+    expect(data).toMatchObject({
+      id: 4,
+      title: '维达 抽纸 3层120抽 6包',
+      price: '12.50',
+      sale: expect.any(Number),
+      cname: '家居日用',
+      des: expect.any(String),
+    })
     expect(data.thumbs).toHaveLength(3)
     expect(data.des_img).toEqual([
       { id: expect.any(Number), url: expect.stringContaining('w=600&h=600') },
@@ -120,7 +133,12 @@ describe('addresses', () => {
   const form = { name: '陈思远', mobile: '13600001111', province: '广东省-深圳市-南山区', address: '科技园南路 16 号', status: '0' }
 
   it('has the default address of the demo account ready', async () => {
-    expect((await call('/address/getAddress', {}, demoToken)).data).toMatchObject({ name: '林晓雨', mobile: '13800138000', province: '浙江省-杭州市-西湖区', status: 1 })
+    expect((await call('/address/getAddress', {}, demoToken)).data).toMatchObject({
+      name: '林晓雨',
+      mobile: '13800138000',
+      province: '浙江省-杭州市-西湖区',
+      status: 1,
+    })
   })
 
   it.each([
@@ -143,11 +161,17 @@ describe('addresses', () => {
     expect(first).toEqual({ id: expect.any(Number), ...form, status: 1 })
 
     await call('/address/addAddress', { ...form, name: '陈思远（公司）', status: '1' }, token)
-    expect((await list()).map((a) => [a.name, a.status])).toEqual([['陈思远（公司）', 1], ['陈思远', 0]])
+    expect((await list()).map((a) => [a.name, a.status])).toEqual([
+      ['陈思远（公司）', 1],
+      ['陈思远', 0],
+    ])
 
     const edit = { ...form, id: String(first.id), name: '陈思远（家）', status: '1' }
     expect(await call('/address/editAddress', edit, token)).toEqual({ code: 1, msg: '修改成功', data: null })
-    expect((await list()).map((a) => [a.name, a.status])).toEqual([['陈思远（家）', 1], ['陈思远（公司）', 0]])
+    expect((await list()).map((a) => [a.name, a.status])).toEqual([
+      ['陈思远（家）', 1],
+      ['陈思远（公司）', 0],
+    ])
     expect((await call('/address/getAddress', {}, token)).data.id).toBe(first.id)
     expect((await call('/address/editAddress', { ...edit, mobile: '' }, token)).msg).toBe('请输入正确的手机号码')
   })
@@ -180,12 +204,24 @@ describe('orders', () => {
 
   it('charges price × quantity to the cent, and a cancel gives it back', async () => {
     const buyer = await shopper({ credit2: '100.00' })
-    const reply = await call('/order/goOrder', { goodsid: TISSUE, address_id: buyer.addressId, goods_num: '3', remark: '放门口' }, buyer.token)
+    const reply = await call(
+      '/order/goOrder',
+      { goodsid: TISSUE, address_id: buyer.addressId, goods_num: '3', remark: '放门口' },
+      buyer.token,
+    )
     expect(reply).toEqual({ code: 1, msg: '下单成功', data: { id: expect.any(Number) } })
     expect((await call('/user/userInfo', {}, buyer.token)).data.credit2).toBe('62.50')
 
     const [row] = (await call('/order/getOrderList', { page: '1', pagesize: '10' }, buyer.token)).data
-    expect(row).toMatchObject({ id: reply.data.id, goods_name: '维达 抽纸 3层120抽 6包', goods_price: '12.50', goods_num: 3, all_price: '37.50', status: 0, goods_thumb: expect.stringContaining('.svg') })
+    expect(row).toMatchObject({
+      id: reply.data.id,
+      goods_name: '维达 抽纸 3层120抽 6包',
+      goods_price: '12.50',
+      goods_num: 3,
+      all_price: '37.50',
+      status: 0,
+      goods_thumb: expect.stringContaining('.svg'),
+    })
     const { data: info } = await call('/order/getOrderInfo', { id: String(row.id) }, buyer.token)
     expect(info).toMatchObject({ remark: '放门口', name: '周一鸣', province: '上海市-上海市-徐汇区' })
 
@@ -204,7 +240,11 @@ describe('orders', () => {
     const buyer = await shopper({ credit2: '50.00' })
     const id = await place(buyer)
     setStatus(buyer, id, wrong)
-    expect(await call('/order/' + action, { id: String(id), ...extra }, buyer.token)).toEqual({ code: 0, msg: '当前订单状态不能执行该操作', data: null })
+    expect(await call('/order/' + action, { id: String(id), ...extra }, buyer.token)).toEqual({
+      code: 0,
+      msg: '当前订单状态不能执行该操作',
+      data: null,
+    })
     setStatus(buyer, id, from)
     expect(await call('/order/' + action, { id: String(id), ...extra }, buyer.token)).toEqual({ code: 1, msg, data: null })
     expect(await orderStatus(buyer, id)).toBe(after)
@@ -215,10 +255,17 @@ describe('orders', () => {
     const id = await place(buyer)
     setStatus(buyer, id, 2)
     for (const starsNum of ['0', '6', '']) {
-      expect((await call('/order/evaluate', { id: String(id), message: '', starsNum, is_anonymous: '0' }, buyer.token)).msg).toBe('请选择评分')
+      expect((await call('/order/evaluate', { id: String(id), message: '', starsNum, is_anonymous: '0' }, buyer.token)).msg).toBe(
+        '请选择评分',
+      )
     }
     await call('/order/evaluate', { id: String(id), message: '纸很厚', starsNum: '5', is_anonymous: '0' }, buyer.token)
-    expect((await call('/order/getOrderInfo', { id: String(id) }, buyer.token)).data).toMatchObject({ status: 3, message: '纸很厚', starsNum: 5, is_anonymous: 0 })
+    expect((await call('/order/getOrderInfo', { id: String(id) }, buyer.token)).data).toMatchObject({
+      status: 3,
+      message: '纸很厚',
+      starsNum: 5,
+      is_anonymous: 0,
+    })
   })
 
   it('ships a waiting order once it has waited long enough, but not a cancelled one', async () => {
@@ -242,7 +289,8 @@ describe('orders', () => {
     const ids: number[] = []
     for (let n = 0; n < 12; n++) ids.push(await place(buyer))
     setStatus(buyer, ids[0], 2)
-    const list = async (fields: Record<string, string>) => ((await call('/order/getOrderList', fields, buyer.token)).data as Row[]).map((row) => row.id)
+    const list = async (fields: Record<string, string>) =>
+      ((await call('/order/getOrderList', fields, buyer.token)).data as Row[]).map((row) => row.id)
 
     expect(await list({ status: '', page: '1', pagesize: '10' })).toEqual(ids.slice(2).reverse())
     expect(await list({ page: '2', pagesize: '10' })).toEqual([ids[1], ids[0]])
@@ -255,7 +303,14 @@ describe('orders', () => {
     const buyer = await shopper({ credit2: '100.00' })
     const statuses = [0, 1, 1, 2, 3, 4, -1]
     for (const status of statuses) setStatus(buyer, await place(buyer), status)
-    expect((await call('/user/userInfo', {}, buyer.token)).data).toMatchObject({ orderNum: 7, dfk_num: 0, dfh_num: 1, dsh_num: 2, dpj_num: 1, tksh_num: 1 })
+    expect((await call('/user/userInfo', {}, buyer.token)).data).toMatchObject({
+      orderNum: 7,
+      dfk_num: 0,
+      dfh_num: 1,
+      dsh_num: 2,
+      dpj_num: 1,
+      tksh_num: 1,
+    })
     expect((await call('/user/userInfo', {}, demoToken)).data).toMatchObject({ orderNum: 5, dsh_num: 1, dpj_num: 1 })
   })
 })

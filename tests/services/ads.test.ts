@@ -46,7 +46,9 @@ describe('ads', () => {
     expect(app.fake.callsOf('device', 'openURL').map((c) => c.args[0])).toEqual(['https://dl.test/b.apk'])
     app.fake.answers.installedApps.add('com.zq.brantu')
     await navJump('brantuvale')
-    expect(app.fake.callsOf('device', 'launchApp').map((c) => c.args[0])).toEqual([{ packageName: 'com.zq.brantu', action: 'brantuvale://' }])
+    expect(app.fake.callsOf('device', 'launchApp').map((c) => c.args[0])).toEqual([
+      { packageName: 'com.zq.brantu', action: 'brantuvale://' },
+    ])
     await navJump('/pages/my/orderList')
     await app.flush()
     expect(app.top()).toBe('/pages/user/login')

@@ -62,7 +62,9 @@ describe('storefront update', () => {
     expect(t.update.state.showMask).toBe(mask)
     expect(t.tabBar()).toBe(tabBar)
     expect(t.app.fake.loading).toBeNull()
-    expect(t.app.fake.calls.filter((c) => c.service === 'device' && ['installPackage', 'restart'].includes(c.method)).map((c) => c.method)).toEqual(device)
+    expect(
+      t.app.fake.calls.filter((c) => c.service === 'device' && ['installPackage', 'restart'].includes(c.method)).map((c) => c.method),
+    ).toEqual(device)
     if (device.length) expect(t.app.fake.callsOf('device', 'installPackage')[0].args[1]).toEqual({ force: true })
   })
 

@@ -44,34 +44,154 @@ describe('page table', () => {
 
 describe('navigator lifecycle', () => {
   it.each<[string, (n: ReturnType<typeof setup>['nav']) => Promise<unknown>, string[], string[]]>([
-    ['open a page', (n) => n.open('/pages/my/creditList?type=1&name=a%26b'), ['index/index', 'my/creditList'],
-      ['index/index.hide', 'my/creditList.load {"type":"1","name":"a&b"}', 'my/creditList.show', 'my/creditList.ready']],
-    ['open a second page', async (n) => { await n.open('/pages/my/settings'); return n.open('/pages/my/aboutUs') },
+    [
+      'open a page',
+      (n) => n.open('/pages/my/creditList?type=1&name=a%26b'),
+      ['index/index', 'my/creditList'],
+      ['index/index.hide', 'my/creditList.load {"type":"1","name":"a&b"}', 'my/creditList.show', 'my/creditList.ready'],
+    ],
+    [
+      'open a second page',
+      async (n) => {
+        await n.open('/pages/my/settings')
+        return n.open('/pages/my/aboutUs')
+      },
       ['index/index', 'my/settings', 'my/aboutUs'],
-      ['index/index.hide', 'my/settings.load {}', 'my/settings.show', 'my/settings.ready', 'my/settings.hide', 'my/aboutUs.load {}', 'my/aboutUs.show', 'my/aboutUs.ready']],
-    ['back one page', async (n) => { await n.open('/pages/my/settings'); return n.back() },
-      ['index/index'], ['index/index.hide', 'my/settings.load {}', 'my/settings.show', 'my/settings.ready', 'my/settings.unload', 'index/index.show']],
-    ['back two pages at once', async (n) => { await n.open('/pages/my/settings'); await n.open('/pages/my/aboutUs'); return n.back(2) },
-      ['index/index'], ['index/index.hide', 'my/settings.load {}', 'my/settings.show', 'my/settings.ready', 'my/settings.hide', 'my/aboutUs.load {}', 'my/aboutUs.show', 'my/aboutUs.ready', 'my/aboutUs.unload', 'my/settings.unload', 'index/index.show']],
-    ['back beyond the stack stops at the tab', async (n) => { await n.open('/pages/my/settings'); return n.back(5) },
-      ['index/index'], ['index/index.hide', 'my/settings.load {}', 'my/settings.show', 'my/settings.ready', 'my/settings.unload', 'index/index.show']],
-    ['replace the top page', async (n) => { await n.open('/pages/my/settings'); return n.replace('/pages/my/aboutUs') },
-      ['index/index', 'my/aboutUs'], ['index/index.hide', 'my/settings.load {}', 'my/settings.show', 'my/settings.ready', 'my/settings.unload', 'my/aboutUs.load {}', 'my/aboutUs.show', 'my/aboutUs.ready']],
-    ['switch tab closes the stack; the new tab is created', async (n) => { await n.open('/pages/my/settings'); return n.switchTab('/pages/my/my') },
-      ['my/my'], ['index/index.hide', 'my/settings.load {}', 'my/settings.show', 'my/settings.ready', 'my/settings.unload', 'my/my.load {}', 'my/my.show', 'my/my.ready']],
-    ['a tab page is created once and kept alive', async (n) => { await n.switchTab('/pages/my/my'); return n.switchTab('/pages/index/index') },
-      ['index/index'], ['index/index.hide', 'my/my.load {}', 'my/my.show', 'my/my.ready', 'my/my.hide', 'index/index.show']],
+      [
+        'index/index.hide',
+        'my/settings.load {}',
+        'my/settings.show',
+        'my/settings.ready',
+        'my/settings.hide',
+        'my/aboutUs.load {}',
+        'my/aboutUs.show',
+        'my/aboutUs.ready',
+      ],
+    ],
+    [
+      'back one page',
+      async (n) => {
+        await n.open('/pages/my/settings')
+        return n.back()
+      },
+      ['index/index'],
+      ['index/index.hide', 'my/settings.load {}', 'my/settings.show', 'my/settings.ready', 'my/settings.unload', 'index/index.show'],
+    ],
+    [
+      'back two pages at once',
+      async (n) => {
+        await n.open('/pages/my/settings')
+        await n.open('/pages/my/aboutUs')
+        return n.back(2)
+      },
+      ['index/index'],
+      [
+        'index/index.hide',
+        'my/settings.load {}',
+        'my/settings.show',
+        'my/settings.ready',
+        'my/settings.hide',
+        'my/aboutUs.load {}',
+        'my/aboutUs.show',
+        'my/aboutUs.ready',
+        'my/aboutUs.unload',
+        'my/settings.unload',
+        'index/index.show',
+      ],
+    ],
+    [
+      'back beyond the stack stops at the tab',
+      async (n) => {
+        await n.open('/pages/my/settings')
+        return n.back(5)
+      },
+      ['index/index'],
+      ['index/index.hide', 'my/settings.load {}', 'my/settings.show', 'my/settings.ready', 'my/settings.unload', 'index/index.show'],
+    ],
+    [
+      'replace the top page',
+      async (n) => {
+        await n.open('/pages/my/settings')
+        return n.replace('/pages/my/aboutUs')
+      },
+      ['index/index', 'my/aboutUs'],
+      [
+        'index/index.hide',
+        'my/settings.load {}',
+        'my/settings.show',
+        'my/settings.ready',
+        'my/settings.unload',
+        'my/aboutUs.load {}',
+        'my/aboutUs.show',
+        'my/aboutUs.ready',
+      ],
+    ],
+    [
+      'switch tab closes the stack; the new tab is created',
+      async (n) => {
+        await n.open('/pages/my/settings')
+        return n.switchTab('/pages/my/my')
+      },
+      ['my/my'],
+      [
+        'index/index.hide',
+        'my/settings.load {}',
+        'my/settings.show',
+        'my/settings.ready',
+        'my/settings.unload',
+        'my/my.load {}',
+        'my/my.show',
+        'my/my.ready',
+      ],
+    ],
+    [
+      'a tab page is created once and kept alive',
+      async (n) => {
+        await n.switchTab('/pages/my/my')
+        return n.switchTab('/pages/index/index')
+      },
+      ['index/index'],
+      ['index/index.hide', 'my/my.load {}', 'my/my.show', 'my/my.ready', 'my/my.hide', 'index/index.show'],
+    ],
     ['switching to the tab on top fires nothing', (n) => n.switchTab('/pages/index/index'), ['index/index'], []],
-    ['relaunch closes every page, tabs too', async (n) => { await n.open('/pages/my/settings'); return n.relaunch('/pages/my/my') },
-      ['my/my'], ['index/index.hide', 'my/settings.load {}', 'my/settings.show', 'my/settings.ready', 'my/settings.unload', 'index/index.unload', 'my/my.load {}', 'my/my.show', 'my/my.ready']],
-    ['relaunch to a page that is not a tab leaves it alone; back keeps it', async (n) => { await n.relaunch('/pages/user/login'); return n.back() },
-      ['user/login'], ['index/index.unload', 'user/login.load {}', 'user/login.show', 'user/login.ready']],
+    [
+      'relaunch closes every page, tabs too',
+      async (n) => {
+        await n.open('/pages/my/settings')
+        return n.relaunch('/pages/my/my')
+      },
+      ['my/my'],
+      [
+        'index/index.hide',
+        'my/settings.load {}',
+        'my/settings.show',
+        'my/settings.ready',
+        'my/settings.unload',
+        'index/index.unload',
+        'my/my.load {}',
+        'my/my.show',
+        'my/my.ready',
+      ],
+    ],
+    [
+      'relaunch to a page that is not a tab leaves it alone; back keeps it',
+      async (n) => {
+        await n.relaunch('/pages/user/login')
+        return n.back()
+      },
+      ['user/login'],
+      ['index/index.unload', 'user/login.load {}', 'user/login.show', 'user/login.ready'],
+    ],
     ['open refuses a tab page', (n) => n.open('/pages/my/my'), ['index/index'], []],
     ['replace refuses a tab page', (n) => n.replace('/pages/index/ad'), ['index/index'], []],
     ['a path not in the table fails silently', (n) => n.open('/pages/my/taskDetail'), ['index/index'], []],
     ['switch tab refuses a page that is not a tab', (n) => n.switchTab('/pages/my/settings'), ['index/index'], []],
-    ['the second entry of the task hall is the same page', (n) => n.open('/pages/recommend/index'), ['index/index', 'recommend/index'],
-      ['index/index.hide', 'recommend/index.load {}', 'recommend/index.show', 'recommend/index.ready']],
+    [
+      'the second entry of the task hall is the same page',
+      (n) => n.open('/pages/recommend/index'),
+      ['index/index', 'recommend/index'],
+      ['index/index.hide', 'recommend/index.load {}', 'recommend/index.show', 'recommend/index.ready'],
+    ],
   ])('%s', async (_name, step, stack, hooks) => {
     const t = setup()
     await t.nav.start('')

@@ -24,7 +24,11 @@ function pick(turns: [column: number, index: number][]): string {
 describe('region picker', () => {
   it('opens on every province with the first province and city filled in', () => {
     expect(startColumns(TREE)).toEqual({
-      columns: [['浙江省', '钓鱼岛', '北京市'], ['杭州市', '宁波市', '舟山市'], ['西湖区', '滨江区']],
+      columns: [
+        ['浙江省', '钓鱼岛', '北京市'],
+        ['杭州市', '宁波市', '舟山市'],
+        ['西湖区', '滨江区'],
+      ],
       indexes: [0, 0, 0],
     })
   })
@@ -43,7 +47,14 @@ describe('region picker', () => {
     ['another city', [[1, 1]], '浙江省-宁波市-海曙区'],
     ['a city without counties', [[1, 2]], '浙江省-浙江省-舟山市'],
     ['a province without cities', [[0, 1]], '钓鱼岛'],
-    ['a municipality', [[0, 2], [2, 1]], '北京市-北京市-西城区'],
+    [
+      'a municipality',
+      [
+        [0, 2],
+        [2, 1],
+      ],
+      '北京市-北京市-西城区',
+    ],
   ] as [string, [number, number][], string][])('reads %s as "%s"', (_case, turns, text) => {
     expect(pick(turns)).toBe(text)
   })

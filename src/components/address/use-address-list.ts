@@ -9,7 +9,6 @@ import * as api from '@/api'
 import type { AddressRecord } from './types'
 
 export function useAddressList() {
-
   const state = reactive({
     list: [] as AddressRecord[],
     reFresh: '' as number | string,

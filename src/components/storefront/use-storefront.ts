@@ -214,9 +214,7 @@ export function useStorefront(state: StorefrontState, update: ReturnType<typeof 
 
   function upCallback(num: number): Promise<void> {
     const user = platform.storage.get('user') as { id?: unknown } | ''
-    return pager.fill(num, state.taskList, () =>
-      api.goodsList({ ...variant.listFields(), page: num, uid: user ? user.id : undefined }),
-    )
+    return pager.fill(num, state.taskList, () => api.goodsList({ ...variant.listFields(), page: num, uid: user ? user.id : undefined }))
   }
 
   function onMessage(text: string): void {

@@ -6,16 +6,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import { closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
-import type {
-  HttpRequest,
-  HttpTask,
-  KeyValueStore,
-  ModalResult,
-  Platform,
-  SocketConnection,
-  SocketHandlers,
-  SystemInfo,
-} from '../types'
+import type { HttpRequest, HttpTask, KeyValueStore, ModalResult, Platform, SocketConnection, SocketHandlers, SystemInfo } from '../types'
 import { createWebHistory } from './history'
 import { createSimulatedProviders } from './simulated'
 import { VERSION_CODE, VERSION_NAME } from '@/config'
@@ -134,7 +125,11 @@ function systemInfo(): SystemInfo {
   const ua = navigator.userAgent
   const ios = /iPhone|iPad|iPod/.test(ua)
   const android = /Android/.test(ua)
-  const model = ios ? (ua.match(/iPhone|iPad|iPod/)?.[0] ?? 'iPhone') : android ? (ua.match(/Android [^;)]*;\s*([^;)]+)/)?.[1] ?? 'Android') : 'Browser'
+  const model = ios
+    ? (ua.match(/iPhone|iPad|iPod/)?.[0] ?? 'iPhone')
+    : android
+      ? (ua.match(/Android [^;)]*;\s*([^;)]+)/)?.[1] ?? 'Android')
+      : 'Browser'
   const column = document.querySelector('.app-phone') as HTMLElement | null
   return {
     model,

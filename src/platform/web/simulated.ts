@@ -86,7 +86,12 @@ export function createSimulatedProviders(log: (...parts: unknown[]) => void) {
       log('rewarded video loaded', slot.adpid)
     },
     async showRewardedVideo(slot) {
-      const ended = await sheet('广告 · 激励视频（模拟）', '演示环境的激励视频，广告位 ' + slot.adpid + '。看完才有奖励。', '看完视频', '提前关闭')
+      const ended = await sheet(
+        '广告 · 激励视频（模拟）',
+        '演示环境的激励视频，广告位 ' + slot.adpid + '。看完才有奖励。',
+        '看完视频',
+        '提前关闭',
+      )
       return { isEnded: ended }
     },
   }
