@@ -61,8 +61,25 @@ function textOf(value: unknown): string {
   return String(value)
 }
 
-function isReply(body: unknown): body is ApiReply {
-  return typeof body === 'object' && body !== null && 'code' in body
+/** A body with a `code` (a number, or its text as some services send it). */
+function codeOf(body: unknown): number | null {
+  if (typeof body !== 'object' || body === null || !('code' in body)) return null
+  const code = (body as { code: unknown }).code
+  if (typeof code === 'number') return code
+  if (typeof code === 'string' && /^-?\d+$/.test(code.trim())) return Number(code)
+  return null
+}
+
+/**
+ * The reply as pages read it: `code` always a number and `msg` always a text. A body that is not
+ * an object with a `code` (null, an HTML error page, a bare list) is a failed reply.
+ */
+export function normalizeReply(body: unknown): ApiReply<unknown> {
+  const code = codeOf(body)
+  if (code === null) return { code: 0, msg: '', data: null }
+  const record = body as Record<string, unknown>
+  const msg = typeof record.msg === 'string' || typeof record.msg === 'number' ? String(record.msg) : ''
+  return { ...record, code, msg, data: record.data }
 }
 
 const never = <T>(): Promise<T> => new Promise<T>(() => {})
@@ -110,25 +127,29 @@ export function createApiClient(deps: ApiClientDeps) {
     })
     inFlight.get(key)?.abort()
     inFlight.set(key, task)
+    // Only the newest of identical requests is answered: an older one that settles anyway (its
+    // reply was already on the way when it was aborted) is dropped and leaves the newer entry be.
+    const superseded = () => inFlight.get(key) !== task
+    const settle = () => {
+      if (!superseded()) inFlight.delete(key)
+    }
 
     return task.response.then(
       (res) => {
-        inFlight.delete(key)
-        const body = res.data
-        if (isReply(body) && body.code === 401) {
+        if (superseded()) return never<ApiReply<T>>()
+        settle()
+        const body = normalizeReply(res.data)
+        if (body.code === 401) {
           runLogout()
           return never<ApiReply<T>>()
         }
-        if (errorFlag && !(isReply(body) && body.code === 1)) {
-          const msg = isReply(body) && body.msg ? String(body.msg) : TOAST_BAD_REPLY
-          deps.toast(msg)
-        }
+        if (errorFlag && body.code !== 1) deps.toast(body.msg || TOAST_BAD_REPLY)
         return body as ApiReply<T>
       },
       (err: unknown) => {
-        inFlight.delete(key)
         const text = err instanceof Error ? err.message : String(err)
-        if (text === ABORT) return never<ApiReply<T>>()
+        if (superseded() || text === ABORT) return never<ApiReply<T>>()
+        settle()
         if (errorFlag) deps.toast(TOAST_TRANSPORT)
         throw err instanceof Error ? err : new Error(text)
       },
@@ -146,11 +167,12 @@ export function createApiClient(deps: ApiClientDeps) {
       timeout: deps.timeout,
     })
     return task.response.then((res) => {
-      if (isReply(res.data) && res.data.code === 401) {
+      const body = normalizeReply(res.data)
+      if (body.code === 401) {
         runLogout()
         return never<ApiReply<T>>()
       }
-      return res.data as ApiReply<T>
+      return body as ApiReply<T>
     })
   }
 
@@ -163,7 +185,7 @@ export function createApiClient(deps: ApiClientDeps) {
       timeout: deps.timeout,
     })
     return task.response.then((res) => {
-      if (isReply(res.data) && res.data.code === 401) {
+      if (codeOf(res.data) === 401) {
         runLogout()
         return never<ArrayBuffer>()
       }

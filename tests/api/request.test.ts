@@ -74,8 +74,35 @@ describe('request client', () => {
     const result = watch(call())
     await app.flush()
     expect(app.toasts()).toEqual(toasts)
-    if (outcome === 'resolves') expect(result.resolved).toEqual(reply)
+    if (outcome === 'resolves') expect(result.resolved).toEqual(typeof reply === 'object' ? reply : { code: 0, msg: '', data: null })
     else expect(result.rejected).toBeInstanceOf(Error)
+  })
+
+  it.each<[string, unknown, Record<string, unknown>, string[]]>([
+    ['a body of JSON null', null, { code: 0, msg: '', data: null }, ['接口出现异常']],
+    ['an HTML error page', '<html><body>500 Internal Server Error</body></html>', { code: 0, msg: '', data: null }, ['接口出现异常']],
+    ['a bare list', [1, 2], { code: 0, msg: '', data: null }, ['接口出现异常']],
+    ['a code given as the text "1"', { code: '1', msg: 'ok', data: { a: 1 } }, { code: 1, msg: 'ok', data: { a: 1 } }, []],
+    ['a code given as the text "0"', { code: '0', msg: '失败了', data: null }, { code: 0, msg: '失败了', data: null }, ['失败了']],
+    ['a message that is not a text', { code: 0, msg: { text: 'x' }, data: null }, { code: 0, msg: '', data: null }, ['接口出现异常']],
+    ['a code that is no number', { code: 'yes', msg: 'hm', data: {} }, { code: 0, msg: '', data: null }, ['接口出现异常']],
+  ])('%s is a reply pages can read: code a number, msg a text', async (_name, body, seen, toasts) => {
+    const app = await mountApp({ user: true, bare: true })
+    app.reply('/goods/category', { status: 200, body })
+    const result = watch(api.goodsCate())
+    await app.flush()
+    expect(result.resolved).toEqual(seen)
+    expect(app.toasts()).toEqual(toasts)
+  })
+
+  it('a code given as the text "401" logs out like the number', async () => {
+    const app = await mountApp({ user: true })
+    app.reply('/user/userInfo', { code: '401', msg: '请登录', data: null })
+    const result = watch(api.UserInfo())
+    await app.flush()
+    expect(result).toEqual({})
+    expect(app.toasts()).toEqual([])
+    expect(app.top()).toBe('/pages/user/login')
   })
 
   it('a time-out after 60000 ms toasts and rejects', async () => {
@@ -105,6 +132,40 @@ describe('request client', () => {
     expect(second.resolved).toEqual({ code: 1, msg: '', data: { list: [2] } })
     expect(app.toasts()).toEqual([])
     expect(app.kwendo.ctx.client.inFlightKeys()).toEqual([])
+  })
+
+  it('of three identical requests only the newest is answered, whichever order the replies come in', async () => {
+    const app = await mountApp({ user: true, bare: true })
+    const release: (() => void)[] = []
+    let n = 0
+    app.reply('/goods/getList', () => {
+      const mine = ++n
+      return new Promise((resolve) => release.push(() => resolve({ code: 1, msg: '', data: { list: [mine] } })))
+    })
+    const calls = [1, 2, 3].map(() => watch(api.goodsList({ page: 1 })))
+    await app.flush()
+    // The replies of the first two were already on their way: they arrive after all.
+    release[2]()
+    release[0]()
+    release[1]()
+    await app.flush()
+    expect(calls.map((c) => c.resolved)).toEqual([undefined, undefined, { code: 1, msg: '', data: { list: [3] } }])
+    expect(calls.map((c) => c.rejected)).toEqual([undefined, undefined, undefined])
+    expect(app.kwendo.ctx.client.inFlightKeys()).toEqual([])
+  })
+
+  it('a superseded request settling first leaves the newer one in the table, so a third supersedes it', async () => {
+    const app = await mountApp({ user: true, bare: true })
+    let n = 0
+    app.reply('/goods/getList', () => (++n === 2 ? NEVER : { code: 1, msg: '', data: { list: [n] } }))
+    const first = watch(api.goodsList({ page: 1 }))
+    const second = watch(api.goodsList({ page: 1 }))
+    await app.flush()
+    expect(app.kwendo.ctx.client.inFlightKeys()).toHaveLength(1)
+    const third = watch(api.goodsList({ page: 1 }))
+    await app.flush()
+    expect(app.requests('/goods/getList').map((r) => r.aborted)).toEqual([true, true, false])
+    expect([first.resolved, second.resolved, third.resolved]).toEqual([undefined, undefined, { code: 1, msg: '', data: { list: [3] } }])
   })
 
   it.each([
@@ -154,6 +215,8 @@ describe('expired login', () => {
     watch(api.UserInfo())
     await app.flush()
     expect(app.fake.callsOf('storage', 'clear')).toHaveLength(2)
+    // The second wave clears again, but finds the login page open: never one over another.
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/user/login'])
   })
 
   it('stops the heartbeat and closes the socket even when it never opened', async () => {
