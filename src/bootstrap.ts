@@ -50,7 +50,8 @@ export function createKwendo(platform: Platform): Kwendo {
     platform.storage.clear()
     // Stops the heartbeat held in the global data's `timeoutObj`, then closes the socket.
     channel.close()
-    void navigator.open(LOGIN_PAGE)
+    // A second wave of expired replies finds the login page already open: never a second one over it.
+    if (!navigator.chain().some((page) => '/' + page.path === LOGIN_PAGE)) void navigator.open(LOGIN_PAGE)
   }
 
   const client = createApiClient({

@@ -34,33 +34,40 @@ export function createRealtimeChannel(deps: ChannelDeps) {
     deps.timers.timeoutObj = null
   }
 
-  const channel = {
-    openConnection(token: string): void {
-      connection?.close()
-      const conn = deps.socket.connect(
-        deps.url(),
-        {
-          onOpen: () => {
-            if (connection !== conn) return
-            conn.send(message('getUserInfo', token)).catch((e) => log('announcing the user failed', e))
-            channel.reset(token)
-          },
-          onMessage: (text) => {
-            if (connection !== conn || !handler) return
-            try {
-              handler(text)
-            } catch (e) {
-              log('message handler failed', e)
-            }
-          },
-          onClose: () => {
-            if (connection === conn) log('socket closed')
-          },
-          onError: (reason) => log('socket error', reason),
+  function connect(token: string): void {
+    connection?.close()
+    const conn = deps.socket.connect(
+      deps.url(),
+      {
+        onOpen: () => {
+          if (connection !== conn) return
+          conn.send(message('getUserInfo', token)).catch((e) => log('announcing the user failed', e))
+          channel.reset(token)
         },
-        deps.timeout,
-      )
-      connection = conn
+        onMessage: (text) => {
+          if (connection !== conn || !handler) return
+          try {
+            handler(text)
+          } catch (e) {
+            log('message handler failed', e)
+          }
+        },
+        onClose: () => {
+          if (connection === conn) log('socket closed')
+        },
+        onError: (reason) => log('socket error', reason),
+      },
+      deps.timeout,
+    )
+    connection = conn
+  }
+
+  const channel = {
+    /** Opens the connection for a login; the previous one and its heartbeat stop first. */
+    openConnection(token: string): void {
+      // The previous heartbeat would go on announcing its own token.
+      stop()
+      connect(token)
     },
 
     checkOpenSocket(token: string): void {
@@ -71,7 +78,8 @@ export function createRealtimeChannel(deps: ChannelDeps) {
       deps.timers.timeoutObj = setInterval(() => {
         send(message('getOnline', token)).catch((e) => {
           log('heartbeat failed, reconnecting', e instanceof Error ? e.message : e)
-          channel.openConnection(token)
+          // The same login: its heartbeat goes on trying every 30 seconds while the server is away.
+          connect(token)
         })
       }, HEARTBEAT_MS)
     },

@@ -39,6 +39,20 @@ describe('realtime channel', () => {
     expect(t.fake.sockets[0].closed).toBe(true)
   })
 
+  it('a new login stops the old heartbeat before it opens: only the new token is announced from then on', () => {
+    const t = setup()
+    t.channel.openConnection('old')
+    t.fake.sockets[0].serverOpen()
+    t.channel.openConnection('tk')
+    // The new connection has not opened yet: nothing runs in the meantime.
+    expect(t.timers.timeoutObj).toBeNull()
+    vi.advanceTimersByTime(60000)
+    t.fake.sockets[1].serverOpen()
+    vi.advanceTimersByTime(30000)
+    expect(t.fake.sockets[0].sent).toEqual([JSON.stringify({ option: 'getUserInfo', token: 'old' })])
+    expect(t.fake.sockets[1].sent).toEqual([msg('getUserInfo'), msg('getOnline')])
+  })
+
   it('a heartbeat that cannot be sent reconnects, every 30 seconds while the server is away', async () => {
     const t = setup()
     t.channel.openConnection('tk')
