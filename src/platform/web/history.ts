@@ -8,7 +8,12 @@ interface EntryState {
   kwendoDepth: number
 }
 
-export function createWebHistory(): HistoryService {
+export interface WebHistoryOptions {
+  /** Offered the back button first (an open modal answers it as "cancel"); true when it took it. */
+  interceptBack?: () => boolean
+}
+
+export function createWebHistory(options: WebHistoryOptions = {}): HistoryService {
   let listener: ((depth: number | null, route: string) => void) | null = null
   // Steps of our own (back, then a replace) are applied one after another, as popstate is async.
   let ownPops = 0
@@ -34,9 +39,16 @@ export function createWebHistory(): HistoryService {
     })
   }
 
+  // The entry on top, to put back when the back button only closed a modal.
+  let top: { state: EntryState; hash: string } | null = null
+
   window.addEventListener('popstate', (ev) => {
     if (ownPops > 0) {
       ownPops--
+      return
+    }
+    if (top && options.interceptBack?.()) {
+      history.pushState(top.state, '', top.hash)
       return
     }
     const state = ev.state as EntryState | null
@@ -50,10 +62,16 @@ export function createWebHistory(): HistoryService {
   return {
     initialRoute: routeOfLocation,
     push(route, depth) {
-      then(() => history.pushState({ kwendoDepth: depth } satisfies EntryState, '', hashOf(route)))
+      then(() => {
+        top = { state: { kwendoDepth: depth }, hash: hashOf(route) }
+        history.pushState(top.state, '', top.hash)
+      })
     },
     replace(route, depth) {
-      then(() => history.replaceState({ kwendoDepth: depth } satisfies EntryState, '', hashOf(route)))
+      then(() => {
+        top = { state: { kwendoDepth: depth }, hash: hashOf(route) }
+        history.replaceState(top.state, '', top.hash)
+      })
     },
     back(count) {
       if (count <= 0) return

@@ -2,12 +2,9 @@
  * The browser platform. What a browser cannot do (install a package, open another app) fails, and
  * the outside providers (ads, sign-in, payment, share) are shown as clearly labelled simulations.
  */
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
-import { closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
-import type { HttpRequest, HttpTask, KeyValueStore, ModalResult, Platform, SocketConnection, SocketHandlers, SystemInfo } from '../types'
+import type { HttpRequest, HttpTask, KeyValueStore, Platform, SocketConnection, SocketHandlers, SystemInfo } from '../types'
 import { createWebHistory } from './history'
+import { cancelOpenModal, createWebFeedback, previewImages } from './feedback'
 import { createSimulatedProviders } from './simulated'
 import { VERSION_CODE, VERSION_NAME } from '@/config'
 
@@ -201,19 +198,6 @@ async function setClipboard(text: string): Promise<void> {
   }
 }
 
-function toastIcon(icon: string | undefined): { type: 'text' | 'success' | 'fail' | 'loading' } {
-  switch (icon) {
-    case 'success':
-      return { type: 'success' }
-    case 'error':
-      return { type: 'fail' }
-    case 'loading':
-      return { type: 'loading' }
-    default:
-      return { type: 'text' }
-  }
-}
-
 export function createWebPlatform(): Platform {
   const log = (...parts: unknown[]) => console.info('[kwendo]', ...parts)
   const simulated = createSimulatedProviders(log)
@@ -229,34 +213,7 @@ export function createWebPlatform(): Platform {
     },
     socket: { connect },
     storage: createStorage(),
-    ui: {
-      toast({ title, icon, duration = 1500 }) {
-        showToast({ message: title, duration, ...toastIcon(icon), wordBreak: 'break-word' })
-      },
-      hideToast() {
-        closeToast()
-      },
-      modal(options) {
-        return showDialog({
-          title: options.title,
-          message: options.content ?? '',
-          allowHtml: options.html === true,
-          confirmButtonText: options.confirmText ?? '确定',
-          confirmButtonColor: '#FFA800',
-          showCancelButton: options.showCancel !== false,
-          cancelButtonText: options.cancelText ?? '取消',
-        }).then(
-          (): ModalResult => ({ confirm: true, cancel: false }),
-          (): ModalResult => ({ confirm: false, cancel: true }),
-        )
-      },
-      showLoading({ title, mask }) {
-        showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
-      },
-      hideLoading() {
-        closeToast()
-      },
-    },
+    ui: createWebFeedback(),
     device: {
       deviceId,
       systemInfo,
@@ -275,7 +232,7 @@ export function createWebPlatform(): Platform {
       },
       chooseImage: ({ count }) => chooseImage(count),
       previewImage(urls, current = 0) {
-        showImagePreview({ images: urls, startPosition: current, closeable: true })
+        previewImages(urls, current)
       },
       readAsDataUrl,
       async saveImageToAlbum(path) {
@@ -296,6 +253,7 @@ export function createWebPlatform(): Platform {
             { timeout: 10000 },
           )
         }),
+      appOrigin: () => location.origin,
       openURL(url) {
         window.open(url, '_blank', 'noopener,noreferrer')
       },
@@ -311,7 +269,7 @@ export function createWebPlatform(): Platform {
     providers: simulated.providers,
     ads: simulated.ads,
     plugins: simulated.plugins,
-    history: createWebHistory(),
+    history: createWebHistory({ interceptBack: cancelOpenModal }),
     log,
   }
 }

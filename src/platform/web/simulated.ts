@@ -2,25 +2,13 @@
  * Outside providers as the browser shows them: each is a small sheet labelled "广告", "模拟支付",
  * ... offering the outcomes the pages rely on, so every flow can be tried by hand and by tests.
  */
-import 'vant/es/dialog/style'
-import { showDialog } from 'vant'
 import type { AdService, InterstitialAd, NativePlugin, PluginService, ProviderService } from '../types'
+import { queuedDialog } from './feedback'
 import { settings } from '@/config'
 
-/** Resolves true for the confirm button, false for the other one. */
+/** Resolves true for the confirm button, false for the other one; waits its turn behind other modals. */
 function sheet(title: string, message: string, confirm: string, cancel: string): Promise<boolean> {
-  return showDialog({
-    title,
-    message,
-    confirmButtonText: confirm,
-    cancelButtonText: cancel,
-    showCancelButton: true,
-    confirmButtonColor: '#FFA800',
-    className: 'simulated-sheet',
-  }).then(
-    () => true,
-    () => false,
-  )
+  return queuedDialog({ title, message, confirmText: confirm, cancelText: cancel, showCancel: true, className: 'simulated-sheet' })
 }
 
 /** The splash ad: a full-screen labelled page that closes by itself after 3 seconds. */
