@@ -252,6 +252,7 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
         if (answers.location instanceof Error) throw answers.location
         return answers.location
       },
+      appOrigin: () => 'http://kwendo.test',
       openURL: (url) => void record('device', 'openURL', url),
       isAppInstalled: (app) => answers.installedApps.has(app.packageName),
       launchApp: async (app) => void record('device', 'launchApp', app),

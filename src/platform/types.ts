@@ -148,6 +148,8 @@ export interface DeviceService {
   /** Draws the current page (or one element of it) into a picture; resolves with its path. */
   capturePage(selector?: string): Promise<string>
   getLocation(): Promise<{ latitude: number; longitude: number }>
+  /** The origin the app's own pages are served from ("http://host:port" in a browser). */
+  appOrigin(): string
   /** Opens a URL in the system browser. */
   openURL(url: string): void
   isAppInstalled(app: { packageName: string; scheme: string }): boolean

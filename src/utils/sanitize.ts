@@ -3,6 +3,12 @@ import DOMPurify from 'dompurify'
 
 const SAFE_LINK = /^(https?:|mailto:|tel:|#|\/(?!\/))/i
 
+/**
+ * Style declarations that could lift a service text out of its box (over the title bar, over the
+ * whole screen); colours, sizes and spacing stay.
+ */
+const PLACING = ['position', 'z-index', 'inset', 'top', 'right', 'bottom', 'left', 'transform', 'translate']
+
 let hooked = false
 function hook(): void {
   if (hooked) return
@@ -13,12 +19,21 @@ function hook(): void {
       if (href && !SAFE_LINK.test(href.trim())) node.removeAttribute('href')
       node.removeAttribute('target')
     }
+    const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined
+    if (style && node.hasAttribute('style')) {
+      for (const property of PLACING) style.removeProperty(property)
+      if (!style.length) node.removeAttribute('style')
+    }
   })
 }
 
-/** No scripts, no event handlers, no `javascript:` or other unsafe links, no forms or frames. */
+/**
+ * No scripts, no event handlers, no `javascript:` or other unsafe links, no forms or frames, no
+ * placing styles. Only a text (or a number) is HTML: anything else shows nothing.
+ */
 export function sanitizeHtml(html: unknown): string {
-  if (html === null || html === undefined || html === '') return ''
+  if (typeof html !== 'string' && typeof html !== 'number') return ''
+  if (html === '') return ''
   hook()
   return DOMPurify.sanitize(String(html), {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],

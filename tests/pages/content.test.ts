@@ -104,12 +104,19 @@ describe('embedded browser', () => {
     const app = await open(address)
     const view = app.page().querySelector('iframe')!
     expect(view.getAttribute('src')).toBe(address)
-    expect(view.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups')
+    expect(view.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-same-origin')
     const bar = app.page().querySelector<HTMLElement>('[role=progressbar]')!
     expect(bar.style.display).not.toBe('none')
     view.dispatchEvent(new Event('load'))
     await app.flush()
     expect(bar.style.display).toBe('none')
+  })
+
+  it("a page of the app's own origin runs its scripts without its origin, so it cannot reach into the app", async () => {
+    const app = await open('http://kwendo.test/#/pages/my/aboutUs')
+    const sandbox = app.page().querySelector('iframe')!.getAttribute('sandbox')!.split(' ')
+    expect(sandbox).toContain('allow-scripts')
+    expect(sandbox).not.toContain('allow-same-origin')
   })
 
   it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', '../my/aboutUs', ''])(
