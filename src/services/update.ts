@@ -3,8 +3,9 @@
  * storefront pages (a forced update covers the page with an overlay), the profile hub (a dialog,
  * and a word when there is nothing new), and the App root (the update page).
  *
- * Only an `https:` address, or one of the service's own origin, is downloaded or opened: an
- * update address is outside input that decides what code the phone installs.
+ * Only an `https:` address, or one of the service's own origin, is downloaded and installed: an
+ * update address is outside input that decides what code the phone installs. A download page for
+ * the system browser may be any web address. A refused address is told to the user.
  */
 import { reactive } from 'vue'
 import * as api from '@/api'
@@ -14,6 +15,7 @@ import { buildQuery } from '@/shell/route'
 export const UPDATE_TITLE = '更新提示'
 export const UPDATE_TEXT = '有新的更新，确定要下载吗？'
 export const UPDATE_BUTTON = '立即更新'
+export const UPDATE_REFUSED = '更新地址无效，请稍后再试'
 
 export interface UpdateInfo {
   url?: string
@@ -35,6 +37,22 @@ export function updateDecision(data: UpdateInfo | null | undefined): UpdateDecis
 /** "ios" on iOS, "android" everywhere else. */
 export function osType(): 'ios' | 'android' {
   return useApp().platform.device.systemInfo().osName === 'iOS' ? 'ios' : 'android'
+}
+
+function refuse(): void {
+  const { platform } = useApp()
+  platform.log('update address refused')
+  platform.ui.toast({ title: UPDATE_REFUSED, icon: 'none', duration: 2000 })
+}
+
+/** A page the system browser may open: any http or https address. */
+export function isWebPage(url: string): boolean {
+  try {
+    const { protocol } = new URL(url)
+    return protocol === 'https:' || protocol === 'http:'
+  } catch {
+    return false
+  }
 }
 
 export function isSafeUpdateUrl(url: string): boolean {
@@ -61,10 +79,7 @@ export async function askUpdate(version: string, type: string): Promise<UpdateIn
 /** Downloads and installs a package, then restarts; `onComplete` runs when the download completes. */
 export async function downWgt(url: string, onComplete?: () => void): Promise<void> {
   const { platform } = useApp()
-  if (!isSafeUpdateUrl(url)) {
-    platform.log('update address refused', url)
-    return
-  }
+  if (!isSafeUpdateUrl(url)) return refuse()
   platform.ui.showLoading({ title: '更新中……', mask: true })
   let result
   try {
@@ -90,8 +105,8 @@ export function applyUpdate(types: unknown, url: string, onComplete?: () => void
   const { platform } = useApp()
   if (Number(types) === 1) void downWgt(url, onComplete)
   else if (Number(types) === 2) {
-    if (isSafeUpdateUrl(url)) platform.device.openURL(url)
-    else platform.log('update address refused', url)
+    if (isWebPage(url)) platform.device.openURL(url)
+    else refuse()
   }
 }
 
