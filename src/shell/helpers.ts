@@ -79,6 +79,11 @@ export async function reply<T>(request: Promise<ApiReply<T>>, what: string): Pro
   }
 }
 
+/** Ends the pull-down refresh gesture of the page on top (or of the page given). */
+export function stopPullDownRefresh(page = useApp().navigator.current()): void {
+  if (page) page.refreshing = false
+}
+
 /** The page stack's operations for pages: the page below, the title, the tab bar. */
 export function nav() {
   return useApp().navigator

@@ -32,7 +32,7 @@ export const onHide = createHook('hide')
 /** Once, after the first render. */
 export const onReady = createHook('ready')
 export const onUnload = createHook('unload')
-/** Only on pages whose table entry enables it; end it with `stopPullDownRefresh()`. */
+/** Only on pages whose table entry enables it; end it with `stopPullDownRefresh()` of `./helpers`. */
 export const onPullDownRefresh = createHook('pullDownRefresh')
 export const onReachBottom = createHook('reachBottom')
 /** The index of the tapped title-bar button. */

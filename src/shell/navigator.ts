@@ -53,6 +53,9 @@ export interface NavigatorState {
 
 export type Navigator = ReturnType<typeof createNavigator>
 
+/** A second open or replace of the same route this soon after the first is a double tap. */
+export const REPEAT_OPEN_MS = 500
+
 export function createNavigator(deps: NavigatorDeps) {
   const log = deps.log ?? (() => {})
   const state = reactive<NavigatorState>({ tabs: [], currentTab: null, stack: [], tabBarVisible: true })
@@ -62,6 +65,29 @@ export function createNavigator(deps: NavigatorDeps) {
   function enqueue<T>(step: () => Promise<T>): Promise<T> {
     const run = queue.then(step, step)
     queue = run.catch(() => undefined)
+    return run
+  }
+
+  // The last open or replace asked for: the same again while it is still opening, or just after,
+  // is a double tap and is dropped.
+  let lastOpen: { key: string; at: number; done: boolean } | null = null
+  const forgetOpening = () => {
+    lastOpen = null
+  }
+  function opening(kind: string, target: string, step: () => Promise<boolean>): Promise<boolean> {
+    const key = kind + ' ' + resolveRoute(target, top()?.path).route
+    if (lastOpen && lastOpen.key === key && (!lastOpen.done || Date.now() - lastOpen.at < REPEAT_OPEN_MS)) {
+      log('navigation dropped: the same route is already opening', target)
+      return Promise.resolve(false)
+    }
+    const mine = { key, at: Date.now(), done: false }
+    lastOpen = mine
+    const run = enqueue(step)
+    const settle = () => {
+      mine.done = true
+      mine.at = Date.now()
+    }
+    run.then(settle, settle)
     return run
   }
 
@@ -154,7 +180,7 @@ export function createNavigator(deps: NavigatorDeps) {
 
     /** Opens a page on top. Tab pages and paths not in the table fail; the current page stays. */
     open(target: string): Promise<boolean> {
-      return enqueue(async () => {
+      return opening('open', target, async () => {
         const from = top()
         const parsed = resolveRoute(target, from?.path)
         if (isTabPage(parsed.path)) {
@@ -173,7 +199,7 @@ export function createNavigator(deps: NavigatorDeps) {
 
     /** Replaces the top page. */
     replace(target: string): Promise<boolean> {
-      return enqueue(async () => {
+      return opening('replace', target, async () => {
         const from = top()
         const parsed = resolveRoute(target, from?.path)
         if (isTabPage(parsed.path)) {
@@ -196,6 +222,7 @@ export function createNavigator(deps: NavigatorDeps) {
 
     /** Shows a tab page; every page above the tabs is closed. */
     switchTab(target: string): Promise<boolean> {
+      forgetOpening()
       return enqueue(async () => {
         const parsed = resolveRoute(target, top()?.path)
         if (!isTabPage(parsed.path)) {
@@ -213,6 +240,7 @@ export function createNavigator(deps: NavigatorDeps) {
 
     /** Closes every page, tabs included, and opens the route alone. */
     relaunch(target: string): Promise<boolean> {
+      forgetOpening()
       return enqueue(async () => {
         const parsed = resolveRoute(target, top()?.path)
         if (!pages.has(parsed.path)) {
@@ -237,6 +265,7 @@ export function createNavigator(deps: NavigatorDeps) {
 
     /** Goes back `count` pages (1 by default); a root page stays. */
     back(count = 1, fromHistory = false): Promise<void> {
+      forgetOpening()
       return enqueue(async () => {
         const keep = state.currentTab ? 0 : 1
         const n = Math.min(Math.max(1, Math.floor(count) || 1), state.stack.length - keep)
