@@ -1,6 +1,16 @@
-// Benchmark: the built app's initial download (JS + CSS, gzip) until the storefront shows its first
-// goods, and the time until then in headless Chromium, each beside the same figures for a bare
-// Vue + Vant page built the same way. Run with `npm run bench` (it builds both).
+// Benchmark of the storefront's first screen beside a bare Vue + Vant page (bench/baseline/) that
+// asks the same service for the same goods and shows them in the kit's goods cards. Both are built
+// (the app with its own config, the bare page with Vite's defaults), served by the demo service and
+// loaded cold in headless Chromium at 390x844 with the CPU slowed down 4 times, alternately,
+// BENCH_RUNS times each (7 by default); every figure is the median over the runs.
+//
+// Per load, in the page's own timeline:
+// - first goods card: when the title of the first goods is painted (Element Timing);
+// - its picture: when the first goods' picture is painted, and the gap to its card (0 ms: the same frame);
+// - first-screen JS + CSS: the JS and CSS files that arrived before that card, gzip -9 of the built file;
+// - the first API call's start, and the JS heap after load (after a garbage collection).
+//
+// Run with `npm run bench`; BENCH_VERBOSE=1 lists the first screen's files of the first run.
 import { execSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
@@ -12,16 +22,25 @@ import { chromium } from 'playwright-core'
 import { createServer } from '../sandbox/server.js'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const RUNS = Number(process.env.BENCH_RUNS || 7)
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 7))
+const VERBOSE = !!process.env.BENCH_VERBOSE
+const CPU_SLOWDOWN = 4
+const VIEWPORT = { width: 390, height: 844 }
+// After the first picture shows: time for late chunks, the socket and idle work before the heap is read.
+const SETTLE_MS = 1500
+
+const APP_DIST = path.join(root, 'dist')
+const BARE_DIST = path.join(root, 'bench/baseline/dist')
 
 function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  const configured = process.env.CHROMIUM_PATH
+  if (configured && existsSync(configured)) return configured
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
       if (found) return found
     } catch {
-      // next
+      // not this one
     }
   }
   throw new Error('Chromium was not found (apt-get install chromium, or set CHROMIUM_PATH)')
@@ -34,82 +53,227 @@ async function buildAll() {
     configFile: false,
     logLevel: 'silent',
     plugins: [vue()],
-    build: { outDir: path.join(root, 'bench/baseline/dist'), emptyOutDir: true },
+    build: { outDir: BARE_DIST, emptyOutDir: true },
   })
 }
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
-/** One cold load: bytes of JS and CSS fetched (gzip of each file) and ms until `title` shows. */
-async function measure(browser, url, distDir, title) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-  const page = await context.newPage()
-  const files = new Set()
-  page.on('response', (res) => {
-    const u = new URL(res.url())
-    if (/\.(js|css)$/.test(u.pathname)) files.add(u.pathname)
-  })
-  await page.goto(url)
-  await page.waitForFunction((t) => document.body.innerText.includes(t), title, { polling: 'raf', timeout: 30000 })
-  const ms = await page.evaluate(() => performance.now())
-  await context.close()
-  let gzip = 0
-  const sizes = []
-  for (const f of files) {
-    const file = path.join(distDir, f)
-    if (!existsSync(file)) continue
-    const size = gzipSync(readFileSync(file), { level: 9 }).length
-    sizes.push([f, size])
-    gzip += size
+/**
+ * Runs in the page before its own scripts: marks the first goods' title and picture for Element
+ * Timing as soon as they enter the document (before their first paint) and collects the entries.
+ */
+function probe({ title, thumb }) {
+  const want = new URL(thumb, location.href)
+  const seen = { card: 0, picture: 0, pictureLoaded: 0 }
+  window.__bench = seen
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const at = e.renderTime || e.loadTime
+      if (e.identifier === 'card' && !seen.card) seen.card = at
+      if (e.identifier === 'picture' && !seen.picture) {
+        seen.picture = at
+        seen.pictureLoaded = e.loadTime
+      }
+    }
+  }).observe({ type: 'element', buffered: true })
+
+  const isPicture = (img) => {
+    const src = img.getAttribute('src')
+    if (!src) return false
+    const url = new URL(src, location.href)
+    return url.pathname === want.pathname && url.search === want.search
   }
-  if (process.env.BENCH_VERBOSE)
-    console.log(
-      sizes
-        .sort((a, b) => b[1] - a[1])
-        .map(([f, n]) => `  ${(n / 1024).toFixed(1)} KiB ${f}`)
-        .join('\n'),
-    )
-  return { ms, gzip, files: files.size }
+  const mark = (el, id) => {
+    if (el && el.nodeType === 1 && !el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', id)
+  }
+  let cardMarked = false
+  let pictureMarked = false
+  const look = (node) => {
+    if (node.nodeType !== 1) return
+    if (!cardMarked && node.textContent.includes(title)) {
+      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT)
+      for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+        if (!t.data.includes(title)) continue
+        // Text is timed on the block that holds it: mark its element and that element's parent.
+        mark(t.parentElement, 'card')
+        mark(t.parentElement?.parentElement, 'card')
+        cardMarked = true
+        break
+      }
+    }
+    if (!pictureMarked) {
+      const imgs = node.tagName === 'IMG' ? [node] : node.querySelectorAll('img')
+      for (const img of imgs)
+        if (isPicture(img)) {
+          mark(img, 'picture')
+          pictureMarked = true
+          break
+        }
+    }
+  }
+  const observer = new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'attributes') look(r.target)
+      else for (const n of r.addedNodes) look(n.nodeType === 3 ? n.parentElement : n)
+    }
+    if (cardMarked && pictureMarked) observer.disconnect()
+  })
+  observer.observe(document, { childList: true, subtree: true, characterData: false, attributes: true, attributeFilter: ['src'] })
+}
+
+/** Gzip -9 size of a built file, or of the inline scripts and styles of the built index.html. */
+const gzipCache = new Map()
+function gzipOf(distDir, pathname) {
+  const key = distDir + pathname
+  if (!gzipCache.has(key)) {
+    const file = path.join(distDir, decodeURIComponent(pathname))
+    gzipCache.set(key, existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0)
+  }
+  return gzipCache.get(key)
+}
+function inlineCodeGzip(distDir) {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8')
+  const code = [...html.matchAll(/<(script|style)\b[^>]*>([\s\S]*?)<\/\1>/g)].map((m) => m[2]).join('')
+  return code.trim() ? gzipSync(code, { level: 9 }).length : 0
+}
+
+/** One cold load of `url`: the figures of the first screen. */
+async function measure(browser, url, distDir, goods) {
+  const context = await browser.newContext({ viewport: VIEWPORT })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.addInitScript(probe, goods)
+  await page.goto(url)
+  try {
+    await page.waitForFunction(() => window.__bench && window.__bench.card && window.__bench.picture, null, {
+      polling: 100,
+      timeout: 30000,
+    })
+  } catch (e) {
+    const seen = await page.evaluate(() => window.__bench).catch(() => null)
+    throw new Error(`${url}: the first goods card or its picture never showed (${JSON.stringify(seen)})`, { cause: e })
+  }
+  await page.waitForTimeout(SETTLE_MS)
+  const timeline = await page.evaluate(() => ({
+    ...window.__bench,
+    resources: performance.getEntriesByType('resource').map((e) => ({
+      name: e.name,
+      start: e.startTime,
+      end: e.responseEnd,
+      type: e.initiatorType,
+    })),
+  }))
+  await cdp.send('HeapProfiler.collectGarbage')
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
+  await context.close()
+
+  const origin = new URL(url).origin
+  const own = timeline.resources.filter((r) => r.name.startsWith(origin)).map((r) => ({ ...r, path: new URL(r.name).pathname }))
+  const code = own.filter((r) => /\.(js|css)$/.test(r.path) && r.end <= timeline.card)
+  const files = [...new Set(code.map((r) => r.path))]
+  const sizes = files.map((f) => [f, gzipOf(distDir, f)])
+  const fonts = own.filter((r) => /\.(woff2?|ttf|otf)$/.test(r.path))
+  const api = own.filter((r) => r.path.startsWith('/api/'))
+  const inline = inlineCodeGzip(distDir)
+  return {
+    gzip: sizes.reduce((sum, [, n]) => sum + n, 0) + inline,
+    files: files.length,
+    sizes,
+    inline,
+    lateCode: new Set(own.filter((r) => /\.(js|css)$/.test(r.path) && r.end > timeline.card).map((r) => r.path)).size,
+    fonts: fonts.length,
+    fontsBeforeCard: fonts.filter((r) => r.end <= timeline.card).length,
+    api: api.length ? Math.min(...api.map((r) => r.start)) : NaN,
+    card: timeline.card,
+    picture: timeline.picture,
+    gap: timeline.picture - timeline.card,
+    heap,
+  }
 }
 
 async function main() {
   await buildAll()
-  const app = await createServer({ port: 0, distDir: path.join(root, 'dist') })
-  const base = await createServer({ port: 0, distDir: path.join(root, 'bench/baseline/dist') })
+  const app = await createServer({ port: 0, distDir: APP_DIST })
+  const bare = await createServer({ port: 0, distDir: BARE_DIST })
   const first = await fetch(app.url + '/api/goods/getList', {
     method: 'POST',
-    headers: { 'Content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'Content-type': 'application/x-www-form-urlencoded', apiVersion: '142' },
     body: 'status=0&page=1&type=0&refresh=0&keyword=&cid=0',
   }).then((r) => r.json())
-  const title = first.data?.list?.[0]?.title
-  if (!title) throw new Error('the demo service lists no goods')
+  const row = first.data?.list?.[0]
+  if (!row?.title || !row?.thumb) throw new Error('the demo service lists no goods')
+  const goods = { title: row.title, thumb: row.thumb }
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
-  const runs = { app: [], base: [] }
-  for (let i = 0; i < RUNS; i++) {
-    runs.app.push(await measure(browser, app.url + '/', path.join(root, 'dist'), title))
-    runs.base.push(await measure(browser, base.url + '/', path.join(root, 'bench/baseline/dist'), title))
+  const runs = { app: [], bare: [] }
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      runs.app.push(await measure(browser, app.url + '/', APP_DIST, goods))
+      runs.bare.push(await measure(browser, bare.url + '/', BARE_DIST, goods))
+    }
+  } finally {
+    await browser.close()
+    await app.close()
+    await bare.close()
   }
-  await browser.close()
-  await app.close()
-  await base.close()
 
-  const sum = (k) => ({ app: median(runs.app.map((r) => r[k])), base: median(runs.base.map((r) => r[k])) })
-  const kb = (b) => (b / 1024).toFixed(1) + ' KiB'
-  const size = sum('gzip')
-  const time = sum('ms')
-  console.log(`storefront, ${RUNS} cold loads each, medians (headless Chromium, loopback)`)
-  console.log(`initial JS+CSS (gzip): app ${kb(size.app)} / bare Vue+Vant ${kb(size.base)} = ratio ${(size.app / size.base).toFixed(2)}`)
+  if (VERBOSE)
+    for (const [name, r] of [
+      ['app', runs.app[0]],
+      ['bare page', runs.bare[0]],
+    ]) {
+      console.log(`${name}: JS and CSS before the first goods card (first run)`)
+      for (const [f, n] of [...r.sizes].sort((a, b) => b[1] - a[1])) console.log(`  ${(n / 1024).toFixed(1).padStart(6)} KiB  ${f}`)
+      if (r.inline) console.log(`  ${(r.inline / 1024).toFixed(1).padStart(6)} KiB  inline in index.html`)
+    }
+
+  const m = (k) => ({ app: median(runs.app.map((r) => r[k])), bare: median(runs.bare.map((r) => r[k])) })
+  const kib = (b) => (b / 1024).toFixed(1) + ' KiB'
+  const mib = (b) => (b / 1024 / 1024).toFixed(2) + ' MiB'
+  const ms = (t) => t.toFixed(0) + ' ms'
+  const n = (x) => String(x)
+  const rows = []
+  const line = (label, k, fmt, target = '', ratio = true) => {
+    const v = m(k)
+    rows.push([label, fmt(v.app), fmt(v.bare), ratio ? 'x' + (v.app / v.bare).toFixed(2) : '', target])
+  }
+  line('first-screen JS+CSS (gzip)', 'gzip', kib, 'at most x1.00')
+  line('first-screen JS/CSS files', 'files', n, 'at most 8 files')
+  line('first API call starts', 'api', ms)
+  line('first goods card painted', 'card', ms, 'at most x1.10')
+  line('its picture painted', 'picture', ms)
+  line('picture after its card', 'gap', ms, 'same frame (0 ms)', false)
+  line('JS heap after load', 'heap', mib)
+  line('JS/CSS files after the card', 'lateCode', n, '', false)
+  line('font files (all load)', 'fonts', n, '', false)
+  line('font files before the card', 'fontsBeforeCard', n, '', false)
+
+  const head = ['', 'app', 'bare page', 'ratio', 'target']
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
+  const fmtRow = (r) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
   console.log(
-    `first goods shown:     app ${time.app.toFixed(0)} ms / bare Vue+Vant ${time.base.toFixed(0)} ms = ratio ${(time.app / time.base).toFixed(2)}`,
+    `storefront first screen: ${RUNS} cold loads each, medians (headless Chromium, ${VIEWPORT.width}x${VIEWPORT.height}, CPU x${CPU_SLOWDOWN}, loopback)`,
   )
-  console.log(`files fetched: app ${median(runs.app.map((r) => r.files))}, bare ${median(runs.base.map((r) => r.files))}`)
+  console.log(fmtRow(head))
+  for (const r of rows) console.log(fmtRow(r))
+  const gaps = runs.app.map((r) => r.gap.toFixed(0)).join(', ')
+  console.log(`app picture after its card, each run: ${gaps} ms`)
 }
 
 main().catch((e) => {

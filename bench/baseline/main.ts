@@ -1,12 +1,14 @@
-// The yardstick of the benchmark: a bare Vue + Vant page that shows the first goods of the same
-// service, built the same way as the app.
+// The yardstick of the benchmark: a bare Vue + Vant page that asks the same service for the same
+// first goods and shows each in the kit's goods card (picture, title, description, price), built
+// with Vite's defaults: what a first screen of the same goods costs without the app around it.
 import { createApp, defineComponent, h, onMounted, ref } from 'vue'
-import { Image as VanImage } from 'vant'
-import 'vant/es/image/style'
+import { Card } from 'vant'
+import 'vant/es/card/style'
 
 interface Goods {
   id: number
   title: string
+  des: string
   thumb: string
   price: string
 }
@@ -25,10 +27,8 @@ const Page = defineComponent(() => {
   return () =>
     h(
       'div',
-      { style: 'display:grid;grid-template-columns:1fr 1fr;gap:8px;padding:8px' },
-      goods.value.map((g) =>
-        h('div', { key: g.id }, [h(VanImage, { src: g.thumb, width: '100%' }), h('div', g.title), h('div', g.price + ' Dorrel')]),
-      ),
+      { style: 'padding:8px 0' },
+      goods.value.map((g) => h(Card, { key: g.id, thumb: g.thumb, title: g.title, desc: g.des, price: g.price, currency: 'Dorrel ' })),
     )
 })
 
