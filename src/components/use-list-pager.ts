@@ -9,6 +9,8 @@
  */
 import { reactive } from 'vue'
 import type { ApiReply } from '@/api/types'
+import { recordOf, rowsOf } from '@/api/shape'
+import { newest } from '@/shell/newest'
 
 export interface UpOptions {
   auto?: boolean
@@ -38,8 +40,9 @@ export const DEFAULT_DOWN = { auto: false }
 export function useListPager(options: ListPagerOptions) {
   const up = { ...DEFAULT_UP, ...options.up, empty: { ...DEFAULT_UP.empty, ...options.up?.empty } }
   const down = { ...DEFAULT_DOWN, ...options.down }
-  // Each load is a round; a reply to an earlier round (a page asked for before a reset) is dropped.
-  let round = 0
+  // A reply to an earlier load (a page asked for before a reset) is dropped.
+  const loads = newest()
+  let current = loads.mark()
   const state = reactive({
     /** The last page that arrived. */
     num: 0,
@@ -61,7 +64,7 @@ export function useListPager(options: ListPagerOptions) {
 
     /** Asks for page `num` (the next one by default). */
     load(num = state.num + 1): void {
-      round++
+      current = loads.mark()
       state.pending = num
       state.loading = true
       state.error = false
@@ -120,19 +123,25 @@ export function useListPager(options: ListPagerOptions) {
      * appended; an empty first page shows the empty view; a rejection, or a reply without a
      * list, ends with `endErr`. A reply that a newer load has overtaken is dropped.
      */
-    async fill<T>(num: number, rows: T[], request: () => Promise<ApiReply>, pick = (res: ApiReply) => res.data?.list): Promise<void> {
-      const mine = round
+    async fill<T extends object>(
+      num: number,
+      rows: T[],
+      request: () => Promise<ApiReply<unknown>>,
+      pick = (res: ApiReply<unknown>) => recordOf<{ list?: unknown }>(res.data)?.list,
+    ): Promise<void> {
+      const mine = current
       try {
         const res = await request()
-        if (mine !== round) return
-        const list = pick(res) as T[] | undefined
+        if (!mine()) return
+        const list = pick(res)
         if (!Array.isArray(list)) throw new Error('the reply holds no list')
+        // A full page is counted as sent; rows that are not records are not shown.
         pager.endSuccess(list.length)
         if (num === 1) rows.splice(0, rows.length)
-        rows.push(...list)
+        rows.push(...rowsOf<T>(list))
         if (num === 1 && rows.length === 0) pager.showEmpty()
       } catch {
-        if (mine === round) pager.endErr()
+        if (mine()) pager.endErr()
       }
     },
   }

@@ -11,12 +11,12 @@ type Answer = number | 'fail' | 'no-list'
 /** A list page whose request answers page n with the scripted answer (a row count). */
 function listPage(answers: Record<number, Answer>, up?: UpOptions) {
   const asked: number[] = []
-  const rows = reactive<string[]>([])
+  const rows = reactive<{ id: string }[]>([])
   const request = (num: number): Promise<ApiReply> => {
     const a = answers[num] ?? 0
     if (a === 'fail') return Promise.reject(new Error('request:fail'))
     if (a === 'no-list') return Promise.resolve({ code: 0, msg: '失败', data: null })
-    return Promise.resolve({ code: 1, msg: '', data: { list: Array.from({ length: a }, (_, i) => `p${num}-${i + 1}`) } })
+    return Promise.resolve({ code: 1, msg: '', data: { list: Array.from({ length: a }, (_, i) => ({ id: `p${num}-${i + 1}` })) } })
   }
   const pager = useListPager({
     up,
@@ -80,18 +80,31 @@ describe('list pager', () => {
     expect(t.pager.state.finished).toBe(false)
   })
 
+  it('shows only the rows that are records; a full page of them still pages on', async () => {
+    const rows: { id: string }[] = []
+    const pager = useListPager({
+      up: { size: 4 },
+      onUp: (num) =>
+        void pager.fill(num, rows, () => Promise.resolve({ code: 1, msg: '', data: { list: [null, { id: 'a' }, 7, { id: 'b' }] } })),
+    })
+    pager.load(1)
+    await flushPromises()
+    expect(rows).toEqual([{ id: 'a' }, { id: 'b' }])
+    expect(pager.state.finished).toBe(false)
+  })
+
   it('drops a reply that a reset has overtaken', async () => {
-    const rows: string[] = []
+    const rows: { id: string }[] = []
     const answers: ((res: ApiReply) => void)[] = []
     const pager = useListPager({
       onUp: (num) => void pager.fill(num, rows, () => new Promise<ApiReply>((resolve) => answers.push(resolve))),
     })
     pager.load(1)
     pager.resetUpScroll()
-    answers[1]({ code: 1, msg: '', data: { list: ['new'] } })
-    answers[0]({ code: 1, msg: '', data: { list: ['old', 'old'] } })
+    answers[1]({ code: 1, msg: '', data: { list: [{ id: 'new' }] } })
+    answers[0]({ code: 1, msg: '', data: { list: [{ id: 'old' }, { id: 'old' }] } })
     await flushPromises()
-    expect(rows).toEqual(['new'])
+    expect(rows).toEqual([{ id: 'new' }])
     expect(pager.state.total).toBe(1)
   })
 
@@ -111,7 +124,7 @@ describe('list pager', () => {
     const make = (answers: Record<number, Answer>, up: UpOptions) => {
       const t = listPage(answers, up)
       const view = mount(
-        defineComponent(() => () => h(ListPager, { pager: t.pager, top: 158 }, { default: () => t.rows.map((r) => h('p', r)) })),
+        defineComponent(() => () => h(ListPager, { pager: t.pager, top: 158 }, { default: () => t.rows.map((r) => h('p', r.id)) })),
       )
       return { ...t, view }
     }

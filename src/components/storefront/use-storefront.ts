@@ -6,6 +6,7 @@
 import { toRefs } from 'vue'
 import * as api from '@/api'
 import type { ApiReply, Fields } from '@/api/types'
+import { recordOf, rowsOf } from '@/api/shape'
 import { useListPager, type DownOptions, type UpOptions } from '@/components/use-list-pager'
 import { settings } from '@/config'
 import { showInterstitial } from '@/services/ads'
@@ -175,19 +176,21 @@ export function useStorefront(state: StorefrontState, update: ReturnType<typeof 
 
   async function getInit(): Promise<void> {
     const res = await reply(api.Index(), 'home content')
-    if (res?.code === 1) state.info = res.data
+    if (res?.code !== 1) return
+    const info = recordOf<HomeContent>(res.data)
+    state.info = info ? { ...info, slide: rowsOf<{ thumb: string }>(info.slide) } : ''
   }
 
   async function getTask(): Promise<void> {
     const res = await reply(api.goodsList({ recommend: 1 }), 'recommended goods')
-    if (res?.code === 1) state.recomList = res.data?.list
+    if (res?.code === 1) state.recomList = rowsOf<GoodsRow>(recordOf<{ list?: unknown }>(res.data)?.list)
   }
 
   async function getCata(): Promise<void> {
     const res = await reply(variant.categories(), 'categories')
     if (res?.code !== 1) return
-    const groups = res.data?.list
-    const first = Array.isArray(groups) && Array.isArray(groups[0]) ? (groups[0] as Category[]) : []
+    const groups = recordOf<{ list?: unknown }>(res.data)?.list
+    const first = Array.isArray(groups) ? rowsOf<Category>(groups[0]) : []
     state.cataNav = [{ title: '全部', id: 0 }, ...first]
   }
 
@@ -195,14 +198,15 @@ export function useStorefront(state: StorefrontState, update: ReturnType<typeof 
     const res = await reply(api.UserInfo(), 'user record')
     if (res?.code !== 1) return
     state.infos = res.data
-    state.orderNum = res.data?.orderNum
+    state.orderNum = recordOf<{ orderNum?: unknown }>(res.data)?.orderNum
   }
 
   async function getAd(deviceId: string): Promise<void> {
     const res = await reply(api.AdInfo(deviceId), 'user notice')
     if (res?.code !== 1) return
-    state.adInfo = res.data
-    if (res.data?.info) state.showAgreement = true
+    const notice = recordOf<NoticeInfo>(res.data)
+    state.adInfo = notice ?? ''
+    if (notice?.info) state.showAgreement = true
   }
 
   function downCallback(): void {

@@ -1,0 +1,29 @@
+/**
+ * The state of a page's content while it is asked for: loading, shown, empty or failed, with the
+ * retry that the failed view offers. `load` answers true (content came), false (the service has
+ * none) or null (the call failed: the request client has already told the user). Only the newest
+ * load may set the state.
+ */
+import { ref } from 'vue'
+import { newest } from '@/shell/newest'
+
+export type LoadStatus = 'loading' | 'done' | 'empty' | 'failed'
+
+export function useLoad(load: () => Promise<boolean | null>) {
+  const status = ref<LoadStatus>('loading')
+  const latest = newest()
+  async function run(): Promise<void> {
+    const current = latest.mark()
+    status.value = 'loading'
+    let outcome: boolean | null
+    try {
+      outcome = await load()
+    } catch {
+      outcome = null
+    }
+    // A newer load has started since: it sets the state.
+    if (!current()) return
+    status.value = outcome === true ? 'done' : outcome === false ? 'empty' : 'failed'
+  }
+  return { status, run }
+}

@@ -1,0 +1,88 @@
+/**
+ * Every built page against every kind of bad reply: whatever the service sends, no page throws,
+ * none goes blank, the user hears of a failed call, and the app can still go back and switch tabs.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { FAIL, mountApp, type Reply } from '../support/app'
+
+/** Each built page with a query it is normally opened with. */
+const PAGES = [
+  '/pages/index/index',
+  '/pages/ad/index',
+  '/pages/index/ad',
+  '/pages/index/goodsInfo?id=3&type=1',
+  '/pages/index/order?goodsid=3',
+  '/pages/index/order?goodsid=3&address_id=5',
+  '/pages/index/addressList',
+  '/pages/index/addressList1',
+  '/pages/index/addAddress',
+  '/pages/index/editAddress?id=5',
+  '/pages/index/update?res=' + encodeURIComponent(JSON.stringify({ code: 1, data: { url: 'https://dl.kwendo.example/a.wgt', types: 1 } })),
+  '/pages/index/fullScreen',
+  '/pages/index/browser?url=' + encodeURIComponent('https://h5.kwendo.example/x'),
+  '/pages/my/orderList?status=0',
+  '/pages/my/goEvaluate?id=3',
+  '/pages/my/aboutUs',
+  '/pages/my/agreement?type=8',
+  '/pages/my/helpCenter',
+  '/pages/my/helpCenterDetail?id=1&index=0',
+  '/pages/user/login',
+  '/pages/user/register',
+  '/pages/user/forgetPsw',
+  '/pages/recommend/index',
+  '/pages/recommend/play',
+]
+
+/** Kinds of bad reply, each given to every call of the page. */
+const BAD: [string, Reply, boolean][] = [
+  ['code 1 with data null', { code: 1, msg: '', data: null }, false],
+  ['code 1 without data', { code: 1, msg: '' }, false],
+  ['code 1 with data ""', { code: 1, msg: '', data: '' }, false],
+  ['lists given as objects', { code: 1, msg: '', data: { list: { a: 1 }, info: { a: 1 }, slide: { a: 1 } } }, false],
+  ['lists holding null rows', { code: 1, msg: '', data: { list: [null, 7, 'x'], slide: [null], info: null } }, false],
+  ['a body of null', { status: 200, body: null }, true],
+  ['a body that is not JSON', 'Service Unavailable', true],
+  ['an HTML 500 page', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, true],
+  ['a transport failure', FAIL, true],
+]
+
+let rejections: unknown[] = []
+const onRejection = (reason: unknown) => void rejections.push(reason)
+beforeAll(() => void process.on('unhandledRejection', onRejection))
+afterAll(() => void process.off('unhandledRejection', onRejection))
+
+const FAULTS = /page hook failed|unhandled error|page failed/
+
+describe.each(BAD)('every page, every call answered with %s', (_kind, bad, fails) => {
+  it.each(PAGES)('%s', async (route) => {
+    rejections = []
+    const app = await mountApp({ user: true, route: '/pages/index/index', noWait: false })
+    // Every call of the page, and of the pages it opens, is answered badly from now on.
+    app.fake.setHttpHandler(async () => {
+      if (bad === FAIL) return { fail: 'request:fail network' }
+      if (typeof bad === 'object' && bad !== null && 'status' in bad && 'body' in bad) return { statusCode: Number(bad.status), data: bad.body }
+      return { statusCode: 200, data: typeof bad === 'object' ? structuredClone(bad) : bad }
+    })
+    const toastsBefore = app.toasts().length
+    const asked = app.fake.requests.length
+    if (route.startsWith('/pages/index/index') || route.startsWith('/pages/ad/index') || route.startsWith('/pages/index/ad')) await app.switchTab(route)
+    else await app.open(route)
+    await new Promise((r) => setTimeout(r, 5))
+    await app.flush()
+
+    const faults = app.fake.logs.filter((line) => FAULTS.test(String(line[0])))
+    expect(faults, 'errors logged').toEqual([])
+    expect(rejections, 'unhandled rejections').toEqual([])
+    const body = app.page().querySelector('.page-host__body')!
+    expect(body.textContent?.trim() || body.querySelector('img, iframe'), 'a blank page').toBeTruthy()
+    expect(app.text()).not.toContain('[object Object]')
+    expect(app.text()).not.toMatch(/\bundefined\b|\bnull\b|NaN/)
+    if (fails && app.fake.requests.length > asked) expect(app.toasts().length, 'no word for the user').toBeGreaterThan(toastsBefore)
+
+    // The app still moves.
+    await app.switchTab('/pages/index/ad')
+    expect(app.top()).toBe('/pages/index/ad')
+    await app.switchTab('/pages/index/index')
+    expect(app.top()).toBe('/pages/index/index')
+  })
+})
