@@ -2,12 +2,14 @@
  * Timers of a page that lead somewhere (back after a toast, a reload): `later(ms)` resolves after
  * `ms` only if the page that set it is still live and on top, and never otherwise, so a delayed
  * back can never close a page the user has since opened, nor the page below after his own back.
- * The timers are cleared when the page unloads.
+ * The timers are cleared when the page unloads; a reload that may run under another page passes
+ * `onlyOnTop` false.
  */
 import { useApp } from './context'
 import { onUnload, usePage } from './lifecycle'
 
-export function useLater(): (ms: number) => Promise<void> {
+/** `later(ms)`: after `ms` if the page is on top; `later(ms, false)`: after `ms` while the page lives. */
+export function useLater(): (ms: number, onlyOnTop?: boolean) => Promise<void> {
   const page = usePage()
   const { navigator } = useApp()
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -15,11 +17,11 @@ export function useLater(): (ms: number) => Promise<void> {
     timers.forEach(clearTimeout)
     timers.clear()
   })
-  return (ms) =>
+  return (ms, onlyOnTop = true) =>
     new Promise<void>((resolve) => {
       const timer = setTimeout(() => {
         timers.delete(timer)
-        if (navigator.current()?.id === page.id) resolve()
+        if (!onlyOnTop || navigator.current()?.id === page.id) resolve()
       }, ms)
       timers.add(timer)
     })

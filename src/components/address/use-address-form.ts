@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import type { ApiReply } from '@/api/types'
 import { useApp } from '@/shell/context'
 import { reply } from '@/shell/helpers'
+import { useAction } from '@/shell/use-action'
 import { loadRegionTree, startColumns } from '@/utils/region'
 
 export interface AddressForm {
@@ -57,21 +58,16 @@ export function addressFields(form: AddressForm) {
 export type AddressFields = ReturnType<typeof addressFields>
 
 /**
- * The save button of an address page: posts the form's fields through `post`, one save at a time.
+ * The save button of an address page: posts the form's fields through `post` as a one-tap action.
  * A saved address toasts the service's message and then runs `saved`; a failed request is logged,
  * and a refusal is left to the request's own failure toast.
  */
-export function useAddressSave(form: AddressForm, post: (fields: AddressFields) => Promise<ApiReply>, saved: () => void) {
+export function useAddressSave(form: AddressForm, post: (fields: AddressFields) => Promise<ApiReply<unknown>>, saved: () => unknown) {
   const { platform } = useApp()
-  let saving = false
-
-  return async function save(): Promise<void> {
-    if (saving) return
-    saving = true
+  return useAction(async () => {
     const res = await reply(post(addressFields(form)), 'saving the address')
-    saving = false
     if (res?.code !== 1) return
     platform.ui.toast({ title: res.msg, icon: 'success' })
-    saved()
-  }
+    await saved()
+  })
 }
