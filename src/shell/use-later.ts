@@ -5,6 +5,7 @@
  * The timers are cleared when the page unloads; a reload that may run under another page passes
  * `onlyOnTop` false.
  */
+import { onBeforeUnmount } from 'vue'
 import { useApp } from './context'
 import { onUnload, usePage } from './lifecycle'
 
@@ -13,10 +14,13 @@ export function useLater(): (ms: number, onlyOnTop?: boolean) => Promise<void> {
   const page = usePage()
   const { navigator } = useApp()
   const timers = new Set<ReturnType<typeof setTimeout>>()
-  onUnload(() => {
+  const clear = () => {
     timers.forEach(clearTimeout)
     timers.clear()
-  })
+  }
+  onUnload(clear)
+  // The whole app going away (a restart) takes the page's timers with it too.
+  onBeforeUnmount(clear)
   return (ms, onlyOnTop = true) =>
     new Promise<void>((resolve) => {
       const timer = setTimeout(() => {

@@ -60,12 +60,14 @@ describe.each(BAD)('every page, every call answered with %s', (_kind, bad, fails
     // Every call of the page, and of the pages it opens, is answered badly from now on.
     app.fake.setHttpHandler(async () => {
       if (bad === FAIL) return { fail: 'request:fail network' }
-      if (typeof bad === 'object' && bad !== null && 'status' in bad && 'body' in bad) return { statusCode: Number(bad.status), data: bad.body }
+      if (typeof bad === 'object' && bad !== null && 'status' in bad && 'body' in bad)
+        return { statusCode: Number(bad.status), data: bad.body }
       return { statusCode: 200, data: typeof bad === 'object' ? structuredClone(bad) : bad }
     })
     const toastsBefore = app.toasts().length
     const asked = app.fake.requests.length
-    if (route.startsWith('/pages/index/index') || route.startsWith('/pages/ad/index') || route.startsWith('/pages/index/ad')) await app.switchTab(route)
+    if (route.startsWith('/pages/index/index') || route.startsWith('/pages/ad/index') || route.startsWith('/pages/index/ad'))
+      await app.switchTab(route)
     else await app.open(route)
     await new Promise((r) => setTimeout(r, 5))
     await app.flush()

@@ -36,12 +36,6 @@ async function orderList(list: Reply, route = ORDERS, replies: Record<string, Re
   return mountApp({ user: true, route, replies: { [LIST]: list, ...replies } })
 }
 
-async function reachBottom(app: Harness): Promise<void> {
-  const nav = app.kwendo.ctx.navigator
-  nav.fire(nav.current(), 'reachBottom')
-  await app.flush()
-}
-
 const cards = (app: Harness) => [...app.page().querySelectorAll<HTMLElement>('.order')]
 const askedPages = (app: Harness) => app.requests(LIST).map((r) => r.fields.page)
 
@@ -82,8 +76,8 @@ describe('order list', () => {
     expect(cards(app)).toHaveLength(10)
     expect(app.text()).not.toContain('没有更多了')
 
-    await reachBottom(app)
-    await reachBottom(app)
+    await app.reachBottom()
+    await app.reachBottom()
     expect(askedPages(app)).toEqual(['1', '2'])
     expect(cards(app)).toHaveLength(10)
     expect(app.text()).toContain('没有更多了')
@@ -95,7 +89,7 @@ describe('order list', () => {
     ['a reply without a list', ok({}), 0, '暂无订单', '没有更多了'],
   ])('ends the list at once with %s', async (_case, reply, shown, seen, unseen) => {
     const app = await orderList(reply)
-    await reachBottom(app)
+    await app.reachBottom()
     expect(askedPages(app)).toEqual(['1'])
     expect(cards(app)).toHaveLength(shown)
     expect(app.text()).toContain(seen)
@@ -104,13 +98,13 @@ describe('order list', () => {
 
   it('asks for a failed page again on the next reach-bottom', async () => {
     const app = await orderList(pages({ 1: ok(orders(10)), 2: ok(orders(10, 11)), 3: [{ code: 0, msg: '系统繁忙' }, ok(orders(4, 21))] }))
-    await reachBottom(app)
-    await reachBottom(app)
+    await app.reachBottom()
+    await app.reachBottom()
     // The request client and the page both show the message.
     expect(app.toasts()).toEqual(['系统繁忙', '系统繁忙'])
     expect(app.text()).not.toContain('加载中...')
 
-    await reachBottom(app)
+    await app.reachBottom()
     expect(askedPages(app)).toEqual(['1', '2', '3', '3'])
     expect(cards(app).map((c) => c.querySelector('.order__name')!.textContent)).toEqual(orders(24).map((o) => o.goods_name))
     expect(app.text()).toContain('没有更多了')
@@ -118,8 +112,8 @@ describe('order list', () => {
 
   it('stops paging after a transport failure: the footer keeps loading and nothing more is asked', async () => {
     const app = await orderList(pages({ 1: ok(orders(10)), 2: FAIL }))
-    await reachBottom(app)
-    await reachBottom(app)
+    await app.reachBottom()
+    await app.reachBottom()
     expect(askedPages(app)).toEqual(['1', '2'])
     expect(app.text()).toContain('加载中...')
   })
@@ -133,7 +127,7 @@ describe('order list', () => {
     const app = await orderList(pages({ 1: ok([order(42, status), ...orders(9, 1)]), 2: ok(orders(2, 10)) }), ORDERS, {
       [path]: ok(null, '操作成功'),
     })
-    await reachBottom(app)
+    await app.reachBottom()
     expect(cards(app)).toHaveLength(12)
 
     useFakeClock()

@@ -42,13 +42,6 @@ const start = (options: MountOptions = {}) => mountApp({ user: true, ...options,
 const pages = (app: Harness) => app.requests('/goods/getList').filter((r) => !r.fields.recommend)
 const lastPage = (app: Harness) => pages(app).at(-1)!.fields
 
-async function search(app: Harness, placeholder: string, text: string): Promise<void> {
-  await app.type(placeholder, text)
-  const input = app.page().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
-  input.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13, bubbles: true }))
-  await app.flush()
-}
-
 async function tapBell(app: Harness): Promise<void> {
   app.page().querySelector<HTMLElement>('[aria-label="消息中心"]')!.click()
   await app.flush()
@@ -115,7 +108,7 @@ describe('home storefront', () => {
   it('a keyboard search asks for page 1 with the keyword', async () => {
     const app = await start()
     const before = pages(app).length
-    await search(app, '请输入商品名', '耳机')
+    await app.search('请输入商品名', '耳机')
     expect(pages(app)).toHaveLength(before + 1)
     expect(lastPage(app)).toMatchObject({ page: '1', keyword: '耳机' })
   })
@@ -228,7 +221,7 @@ describe('task hall', () => {
     expect(app.page().querySelector('input[placeholder="请输入任务编号"]')).not.toBeNull()
     expect(pages(app)).toHaveLength(before)
 
-    await search(app, '请输入任务编号', 'T1024')
+    await app.search('请输入任务编号', 'T1024')
     expect(lastPage(app)).toMatchObject({ page: '1', type: '1', keyword: 'T1024' })
   })
 })

@@ -9,15 +9,6 @@ const RECORD = { token: 'tok-77', id: 77, mobile: '13900001111', nickname: '小�
 
 const loggedIn = (userInfo: Record<string, unknown> = RECORD) => ({ code: 1, msg: '', data: { userInfo } })
 
-/** Presses the button with this label (the title bar or a title line may show the same text). */
-async function press(app: Harness, label: string): Promise<void> {
-  await app.flush()
-  const button = [...app.page().querySelectorAll('button')].find((b) => b.textContent?.trim() === label)
-  if (!button) throw new Error(`no button "${label}" on ${app.top()}`)
-  button.click()
-  await app.flush()
-}
-
 async function fill(app: Harness, values: Record<string, string>): Promise<void> {
   for (const [placeholder, text] of Object.entries(values)) if (text) await app.type(placeholder, text)
 }
@@ -45,7 +36,7 @@ describe('login page', () => {
     const app = await loginPage()
     await fill(app, { 请输入手机号: phone, 请输入密码: password })
     if (agree) await app.tap('我已阅读并同意')
-    await press(app, '登录')
+    await app.press('登录')
     expect(app.toasts()).toEqual([message])
     expect(app.requests('/auth/login')).toEqual([])
   })
@@ -53,7 +44,7 @@ describe('login page', () => {
   it('logs in: the record is stored exactly as it came, the store holds it and the home tab shows', async () => {
     const app = await loginPage({ replies: { '/auth/login': loggedIn() } })
     await fillLogin(app)
-    await press(app, '登录')
+    await app.press('登录')
     expect(app.last('/auth/login')!.fields).toEqual({ account: '13900001111', password: 'secret1', deviceCode: 'device-0001' })
     expect(stored(app)).toEqual(RECORD)
     expect(app.kwendo.ctx.store.state.user).toEqual(RECORD)
@@ -68,7 +59,7 @@ describe('login page', () => {
     app.fake.answers.deviceId = () => new Promise<string>((resolve) => waiting.push(resolve))
     await app.open('/pages/user/login')
     await fillLogin(app)
-    await press(app, '登录')
+    await app.press('登录')
     expect(app.requests('/auth/login').map((r) => r.fields.deviceCode)).toEqual([''])
 
     waiting.forEach((resolve) => resolve('device-42'))
@@ -159,7 +150,7 @@ describe('WeChat sign-in', () => {
     expect(stored(app)).toBe('')
 
     await fill(app, { 请输入手机号: '13900001111', 请输入密码: 'secret1', 请输入邀请码: 'KW2024' })
-    await press(app, '绑定手机号')
+    await app.press('绑定手机号')
     expect(app.last('/auth/register')!.fields).toEqual({
       account: '13900001111',
       password: 'secret1',
@@ -181,7 +172,7 @@ describe('registration page', () => {
   ])('refuses %s', async (_case, phone, password, invite, message) => {
     const app = await mountApp({ route: '/pages/user/register' })
     await fill(app, { 请输入手机号: phone, 请输入密码: password, 请输入邀请码: invite })
-    await press(app, '注册')
+    await app.press('注册')
     expect(app.toasts()).toEqual([message])
     expect(app.requests('/auth/register')).toEqual([])
   })
@@ -194,7 +185,7 @@ describe('registration page', () => {
     expect(app.page().querySelector('input[placeholder="请输入手机号"]')!.getAttribute('maxlength')).toBe('11')
     useFakeClock()
     await fill(app, { 请输入手机号: '13900001111', 请输入密码: 'secret1', 请输入邀请码: 'KW2024' })
-    await press(app, '注册')
+    await app.press('注册')
     expect(app.last('/auth/register')!.fields).toEqual({ account: '13900001111', password: 'secret1', code: '', inviteCode: 'KW2024' })
     expect(app.toasts()).toEqual(['注册成功,请登录'])
     vi.advanceTimersByTime(499)
@@ -222,7 +213,7 @@ describe('password page', () => {
   ])('refuses %s', async (_case, password, again, message) => {
     const app = await open()
     await fill(app, { 请输入密码: password, 请确认密码: again })
-    await press(app, '确认提交')
+    await app.press('确认提交')
     expect(app.toasts()).toEqual([message])
     expect(app.requests('/auth/forget')).toEqual([])
   })
@@ -235,7 +226,7 @@ describe('password page', () => {
     expect(mobile.disabled).toBe(true)
     useFakeClock()
     await fill(app, { 请输入密码: 'new-pass', 请确认密码: 'new-pass' })
-    await press(app, '确认提交')
+    await app.press('确认提交')
     expect(app.last('/auth/forget')!.fields).toEqual({ account: '13800138000', password: 'new-pass', code: '' })
     expect(app.toasts()).toEqual(['修改成功,请登录'])
     vi.advanceTimersByTime(499)
@@ -271,7 +262,7 @@ describe('a refused reply', () => {
     useFakeClock()
     const before = stored(app)
     await prepare(app)
-    await press(app, button)
+    await app.press(button)
     vi.advanceTimersByTime(1000)
     await app.flush()
     expect(app.requests(path)).toHaveLength(1)

@@ -99,8 +99,14 @@ export interface Harness {
   text(): string
   /** Clicks the innermost element of the top page whose text is exactly `text` (or contains it). */
   tap(text: string, options?: { exact?: boolean }): Promise<void>
+  /** Presses the button of the top page labelled exactly `label` (titles may show the same text); `times` taps in a row, as a quick finger does. */
+  press(label: string, times?: number): Promise<void>
   /** Types into the input or textarea of the top page with this placeholder. */
   type(placeholder: string, text: string): Promise<void>
+  /** Types into a search box and presses enter. */
+  search(placeholder: string, text: string): Promise<void>
+  /** The top page was scrolled to its bottom. */
+  reachBottom(): Promise<void>
   /** The modals shown so far (answer one with `.answer(true|false)`). */
   modals(): FakeModal[]
   open(route: string): Promise<void>
@@ -205,6 +211,24 @@ export async function mountApp(options: MountOptions = {}): Promise<Harness> {
       const target = findByText(topEl(), text, opts.exact !== false) ?? findByText(document.body, text, opts.exact !== false)
       if (!target) throw new Error(`nothing shows the text "${text}" on ${harness.top()}: ${harness.text().slice(0, 300)}`)
       target.click()
+      await flush()
+    },
+    async press(label, times = 1) {
+      await flush()
+      const button = [...topEl().querySelectorAll('button')].find((b) => b.textContent?.trim() === label)
+      if (!button) throw new Error(`no button "${label}" on ${harness.top()}`)
+      // No flush between the taps: the second lands before any reply.
+      for (let i = 0; i < times; i++) button.click()
+      await flush()
+    },
+    async search(placeholder, text) {
+      await harness.type(placeholder, text)
+      const input = topEl().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
+      input.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13, bubbles: true }))
+      await flush()
+    },
+    async reachBottom() {
+      nav.fire(nav.current(), 'reachBottom')
       await flush()
     },
     async type(placeholder, text) {

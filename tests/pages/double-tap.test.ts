@@ -1,0 +1,104 @@
+/**
+ * A quick second tap on a button that posts sends nothing: one order, one evaluation, one
+ * registration. And a page that goes back after its success closes itself only.
+ */
+import { describe, expect, it, vi } from 'vitest'
+import { mountApp, useFakeClock, type Harness, type Reply } from '../support/app'
+
+const ok = (data: unknown = null, msg = '成功') => ({ code: 1, msg, data })
+const order = (status: number) => ({
+  id: 42,
+  goods_thumb: '',
+  goods_name: '商品42',
+  goods_price: '1',
+  goods_num: 1,
+  all_price: '1',
+  status,
+})
+
+interface Case {
+  route: string
+  replies?: Record<string, Reply>
+  fill?: (app: Harness) => Promise<void>
+  user?: boolean
+}
+
+const login = async (app: Harness) => {
+  await app.type('请输入手机号', '13900001111')
+  await app.type('请输入密码', 'secret1')
+  await app.tap('我已阅读并同意')
+}
+
+const CASES: [string, string, Case][] = [
+  ['提交订单', '/order/goOrder', { route: '/pages/index/order?goodsid=3' }],
+  ['提交评价', '/order/evaluate', { route: '/pages/my/goEvaluate?id=42' }],
+  ['取消订单', '/order/unsetOrder', { route: '/pages/my/orderList', replies: { '/order/getOrderList': ok([order(0)]) } }],
+  ['确认收货', '/order/receipt', { route: '/pages/my/orderList', replies: { '/order/getOrderList': ok([order(1)]) } }],
+  ['删除订单', '/order/delOrder', { route: '/pages/my/orderList', replies: { '/order/getOrderList': ok([order(-1)]) } }],
+  ['保存', '/address/addAddress', { route: '/pages/index/addAddress' }],
+  ['保存', '/address/editAddress', { route: '/pages/index/editAddress?id=5' }],
+  [
+    '注册',
+    '/auth/register',
+    {
+      route: '/pages/user/register',
+      user: false,
+      fill: async (app) => {
+        await app.type('请输入手机号', '13900001111')
+        await app.type('请输入密码', 'secret1')
+        await app.type('请输入邀请码', 'KW2024')
+      },
+    },
+  ],
+  ['登录', '/auth/login', { route: '/pages/user/login', user: false, fill: login }],
+  [
+    '确认提交',
+    '/auth/forget',
+    {
+      route: '/pages/user/forgetPsw',
+      fill: async (app) => {
+        await app.type('请输入密码', 'secret2')
+        await app.type('请确认密码', 'secret2')
+      },
+    },
+  ],
+]
+
+describe('a second quick tap posts nothing', () => {
+  it.each(CASES)('"%s" posts %s once', async (label, path, c) => {
+    // The replies take a while, as they do on a phone: the second tap lands while the first waits.
+    const slow =
+      (body: unknown): Reply =>
+      () =>
+        new Promise((resolve) => setTimeout(() => resolve(body as never), 30))
+    const app = await mountApp({ user: c.user !== false, route: c.route, replies: { ...c.replies } })
+    const data = path === '/auth/login' ? { userInfo: { token: 't-1', id: 7 } } : null
+    app.reply(path, slow(ok(data)))
+    await c.fill?.(app)
+    await app.press(label, 2)
+    await new Promise((r) => setTimeout(r, 60))
+    await app.flush()
+    expect(app.requests(path)).toHaveLength(1)
+  })
+
+  it('after an order the page goes back once, and only itself, even when the user goes back too', async () => {
+    const app = await mountApp({ user: true, route: '/pages/index/goodsInfo?id=3' })
+    await app.open('/pages/index/order?goodsid=3')
+    useFakeClock()
+    app.reply('/order/goOrder', ok(null, '下单成功'))
+    await app.press('提交订单', 3)
+    expect(app.requests('/order/goOrder')).toHaveLength(1)
+    // The user's own back arrives before the timed one.
+    await app.back()
+    expect(app.top()).toBe('/pages/index/goodsInfo')
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.flush()
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/index/goodsInfo'])
+  })
+
+  it('two quick taps on a goods card open its page once', async () => {
+    const app = await mountApp({ user: true, route: '/pages/index/goodsInfo?id=3' })
+    await app.press('立即购买', 2)
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/index/goodsInfo', '/pages/index/order'])
+  })
+})
