@@ -5,6 +5,17 @@ describe('shopping journey', () => {
   const j = useJourney()
   const go = (route: string) => j.page.evaluate((r) => (location.hash = '#' + r), route)
   const press = (text: string) => j.current().getByText(text, { exact: true }).first().click()
+  /** The Dorrel balance as the demo service holds it, asked with the stored login. */
+  const balance = () =>
+    j.page.evaluate(async () => {
+      const user = JSON.parse(localStorage.getItem('kwendo:user') ?? '{}') as { token?: string }
+      const res = await fetch('/api/user/userInfo', {
+        method: 'POST',
+        headers: { 'Content-type': 'application/x-www-form-urlencoded', apiVersion: '142', token: user.token ?? '' },
+      })
+      const body = (await res.json()) as { data: { credit2: string } }
+      return Math.round(Number(body.data.credit2) * 100)
+    })
 
   it('a visitor sees the storefront and is sent to login on tapping a product', async () => {
     await j.page.goto('about:blank')
@@ -79,9 +90,14 @@ describe('shopping journey', () => {
     await expect.poll(() => order.locator('.order__person').innerText()).toContain('周一鸣')
     await order.getByRole('button', { name: '增加' }).click()
     await expect.poll(() => order.locator('.order__num').inputValue()).toBe('2')
-    await press('提交订单')
+    const before = await balance()
+    const total = Math.round(Number((await order.locator('.order__total em').innerText()).replace(/[^\d.]/g, '')) * 100)
+    // A quick double tap places one order and debits the balance once.
+    await order.getByText('提交订单', { exact: true }).first().dblclick()
     await j.page.getByText('下单成功').waitFor()
     await expect.poll(() => j.top(), { timeout: 5000 }).toBe('/pages/index/goodsInfo')
+    expect(await j.current().getAttribute('data-page')).toBe('/pages/index/goodsInfo')
+    expect(before - (await balance())).toBe(total)
     orderCount++
   })
 

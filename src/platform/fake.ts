@@ -62,6 +62,7 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
   const store = new Map<string, string>()
   const toasts: ToastOptions[] = []
   const modals: FakeModal[] = []
+  let modalQueue: Promise<void> = Promise.resolve()
   let loading: LoadingOptions | null = null
   const sockets: FakeSocket[] = []
   const logs: unknown[][] = []
@@ -196,18 +197,25 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
       hideToast() {
         record('ui', 'hideToast')
       },
+      // Modals queue as on a phone: the next one shows once the one before it is answered.
       modal(opts) {
-        return new Promise<ModalResult>((resolve) => {
-          const modal: FakeModal = {
-            options: opts,
-            answered: false,
-            answer(confirm) {
-              modal.answered = true
-              resolve({ confirm, cancel: !confirm })
-            },
-          }
-          modals.push(modal)
-        })
+        const turn = modalQueue.then(
+          () =>
+            new Promise<ModalResult>((resolve) => {
+              const modal: FakeModal = {
+                options: opts,
+                answered: false,
+                answer(confirm) {
+                  if (modal.answered) return
+                  modal.answered = true
+                  resolve({ confirm, cancel: !confirm })
+                },
+              }
+              modals.push(modal)
+            }),
+        )
+        modalQueue = turn.then(() => undefined)
+        return turn
       },
       showLoading(opts) {
         loading = opts
