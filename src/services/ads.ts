@@ -6,7 +6,9 @@
 import * as api from '@/api'
 import { settings } from '@/config'
 import { useApp } from '@/shell/context'
-import { jumpTo } from '@/shell/helpers'
+import { jumpTo, reply } from '@/shell/helpers'
+import { recordOf, textOf } from '@/api/shape'
+import { isWebPage } from './update'
 import type { RewardedSlot } from '@/platform/types'
 
 export const TASK_WALL_PLUGIN = 'LingKu-TaoJinModule'
@@ -97,12 +99,15 @@ export async function navJump(key: string): Promise<void> {
   }
   const app = { packageName: settings.partnerPackage, scheme: settings.partnerScheme }
   if (platform.device.isAppInstalled(app)) {
-    platform.device.launchApp({ packageName: app.packageName, action: app.scheme }).then(
-      () => platform.log('partner app launched'),
-      (e) => platform.log('partner app launch failed', e),
-    )
+    try {
+      await platform.device.launchApp({ packageName: app.packageName, action: app.scheme })
+      platform.log('partner app launched')
+    } catch (e) {
+      platform.log('partner app launch failed', e)
+    }
     return
   }
-  const res = await api.downLoad()
-  if (res.code === 1 && res.data?.url) platform.device.openURL(String(res.data.url))
+  const res = await reply(api.downLoad(), 'asking for the partner download')
+  const url = res?.code === 1 ? textOf(recordOf<{ url?: unknown }>(res.data)?.url) : ''
+  if (isWebPage(url)) platform.device.openURL(url)
 }

@@ -4,7 +4,7 @@ import PopupInfo from '@/components/PopupInfo.vue'
 import SignRulePopup from '@/components/SignRulePopup.vue'
 import ShareType from '@/components/ShareType.vue'
 import RichText from '@/components/RichText.vue'
-import { mountApp } from '../support/app'
+import { FAIL, mountApp } from '../support/app'
 
 const RULE = { code: 1, msg: '', data: { title: '任务规则', info: '<p>按步骤完成</p>' } }
 
@@ -96,5 +96,32 @@ describe('rich text', () => {
     await view.findAll('a')[1].trigger('click')
     await view.findAll('a')[0].trigger('click')
     expect(app.fake.callsOf('device', 'openURL').map((c) => c.args[0])).toEqual(['https://kwendo.example/a'])
+  })
+})
+
+describe('widgets against bad replies', () => {
+  it.each<[string, unknown]>([
+    ['a body of null', { status: 200, body: null }],
+    ['an HTML error page', { status: 502, body: '<html>Bad Gateway</html>' }],
+    ['records given as texts', { code: 1, msg: '', data: 'oops' }],
+    ['fields given as records', { code: 1, msg: '', data: { title: { a: 1 }, info: [1], url: { b: 2 } } }],
+    ['a transport failure', FAIL],
+  ])('the rule popup and the share panel survive %s, showing nothing borrowed', async (_kind, bad) => {
+    const rejections: unknown[] = []
+    const onRejection = (reason: unknown) => void rejections.push(reason)
+    process.on('unhandledRejection', onRejection)
+    try {
+      const app = await mountApp({ bare: true, user: true, replies: { '/auth/ruleInfo': bad as never, '/user/shareInfo': bad as never } })
+      const popup = mount(PopupInfo, { props: { type: 2 } })
+      const share = mount(ShareType)
+      await app.flush()
+      await new Promise((r) => setTimeout(r, 0))
+      expect(popup.find('.popup-info__title').text()).toBe('')
+      expect(popup.text()).not.toContain('[object Object]')
+      expect(share.findAll('button')).toHaveLength(3)
+      expect(rejections).toEqual([])
+    } finally {
+      process.off('unhandledRejection', onRejection)
+    }
   })
 })

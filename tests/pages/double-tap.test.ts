@@ -71,7 +71,7 @@ describe('a second quick tap posts nothing', () => {
       (body: unknown): Reply =>
       () =>
         new Promise((resolve) => setTimeout(() => resolve(body as never), 30))
-    const app = await mountApp({ user: c.user !== false, route: c.route, replies: { ...c.replies } })
+    const app = await mountApp({ user: c.user === false ? undefined : true, route: c.route, replies: { ...c.replies } })
     const data = path === '/auth/login' ? { userInfo: { token: 't-1', id: 7 } } : null
     app.reply(path, slow(ok(data)))
     await c.fill?.(app)
