@@ -15,29 +15,56 @@
  * failure toasts. Only `Index` and `SaveInfo` go without it and `checkUpdate` turns it off.
  * The supplementary calls live in `./extra`.
  */
-import type { ApiReply, Fields } from './types'
+import type {
+  AddressRecord,
+  ApiReply,
+  Article,
+  ArticleTitle,
+  BoundAccount,
+  Category,
+  DownloadInfo,
+  Fields,
+  GoodsInfo,
+  GoodsRow,
+  HomeContent,
+  ListOf,
+  LoginData,
+  NoticeInfo,
+  Num,
+  OrderInfo,
+  OrderRow,
+  ProfileRecord,
+  RuleText,
+  ShareRecord,
+  UpdateInfo,
+  WechatLoginData,
+} from './types'
 import { post, server } from './request'
 
-/** Ids, pages, counts and type numbers: the service reads either form. */
-type Num = string | number
-type Reply = Promise<ApiReply>
+/** A reply whose `data` has the shape `T`; calls not yet read by any page leave it unknown. */
+type Reply<T = unknown> = Promise<ApiReply<T>>
 
 // Account and authorisation
-export const Login = (account?: string, password?: string, deviceCode?: string): Reply =>
+export const Login = (account?: string, password?: string, deviceCode?: string): Reply<LoginData> =>
   post('/auth/login', { account, password, deviceCode }, true)
-export const Register = (account?: string, password?: string, code?: string, inviteCode?: string, wechat?: string): Reply =>
-  post('/auth/register', { account, password, code, inviteCode, wechat }, true)
+export const Register = (
+  account?: string,
+  password?: string,
+  code?: string,
+  inviteCode?: string,
+  wechat?: string,
+): Reply<Partial<LoginData>> => post('/auth/register', { account, password, code, inviteCode, wechat }, true)
 export const getCode = (account?: string, event?: string, captcha?: string, captchaId?: string): Reply =>
   post('/auth/send', { account, event, captcha, captchaId }, true)
-export const forgetPsw = (account?: string, password?: string, code?: string): Reply =>
+export const forgetPsw = (account?: string, password?: string, code?: string): Reply<null> =>
   post('/auth/forget', { account, password, code }, true)
-export const WechatLogin = (code?: string): Reply => post('/auth/wechatLogin', { code }, true)
-export const ruleInfo = (type?: Num): Reply => post('/auth/ruleInfo', { type }, true)
-export const checkUpdate = (fields: Fields): Reply => post('/auth/checkUpdate', fields, false)
-export const downLoad = (): Reply => post('/auth/download', {}, true)
+export const WechatLogin = (code?: string): Reply<WechatLoginData> => post('/auth/wechatLogin', { code }, true)
+export const ruleInfo = (type?: Num): Reply<RuleText> => post('/auth/ruleInfo', { type }, true)
+export const checkUpdate = (fields: Fields): Reply<UpdateInfo> => post('/auth/checkUpdate', fields, false)
+export const downLoad = (): Reply<DownloadInfo> => post('/auth/download', {}, true)
 
 // Tasks of the publisher
-export const TaskCate = (type?: Num): Reply => post('/tasks/category', { type }, true)
+export const TaskCate = (type?: Num): Reply<ListOf<Category[]>> => post('/tasks/category', { type }, true)
 export const TaskAdds = (fields: Fields): Reply => post('/tasks/add', fields, true)
 export const TaskUpdate = (fields: Fields): Reply => post('/tasks/update', fields, true)
 export const TaskDetail = (taskId?: Num): Reply => post('/tasks/taskDetail', { taskId }, true)
@@ -82,48 +109,48 @@ export const ReceiveRebate = (type?: string, captcha?: string, captchaId?: strin
   post('/offer/receiveRebate', { type, captcha, captchaId }, true)
 
 // Goods
-export const goodsList = (fields: Fields): Reply => post('/goods/getList', fields, true)
-export const getGoodsList = (fields: Fields): Reply => post('/goods/getList', fields, true)
-export const goodsCate = (type?: Num): Reply => post('/goods/category', { type }, true)
-export const goodsCategory = (fields: Fields): Reply => post('/goods/category', fields, true)
-export const goodsInfo = (goodsId?: Num): Reply => post('/goods/goodsInfo', { goodsId }, true)
+export const goodsList = (fields: Fields): Reply<ListOf<GoodsRow>> => post('/goods/getList', fields, true)
+export const getGoodsList = (fields: Fields): Reply<ListOf<GoodsRow>> => post('/goods/getList', fields, true)
+export const goodsCate = (type?: Num): Reply<ListOf<Category[]>> => post('/goods/category', { type }, true)
+export const goodsCategory = (fields: Fields): Reply<ListOf<Category[]>> => post('/goods/category', fields, true)
+export const goodsInfo = (goodsId?: Num): Reply<GoodsInfo> => post('/goods/goodsInfo', { goodsId }, true)
 export const joinDuoBao = (fields: Fields): Reply => post('/goods/join', fields, true)
 export const orderList = (fields: Fields): Reply => post('/goods/orderList', fields, true)
 export const address = (fields: Fields): Reply => post('/goods/address', fields, true)
 export const confirmOrder = (fields: Fields): Reply => post('/goods/confirmOrder', fields, true)
 
 // Orders
-export const getOrderList = (status?: Num, page?: Num, pagesize?: Num): Reply =>
+export const getOrderList = (status?: Num, page?: Num, pagesize?: Num): Reply<OrderRow[]> =>
   post('/order/getOrderList', { status, page, pagesize }, true)
-export const getOrderInfo = (id?: Num): Reply => post('/order/getOrderInfo', { id }, true)
-export const goOrder = (goodsid?: Num, address_id?: Num, goods_num?: Num, remark?: string): Reply =>
+export const getOrderInfo = (id?: Num): Reply<OrderInfo> => post('/order/getOrderInfo', { id }, true)
+export const goOrder = (goodsid?: Num, address_id?: Num, goods_num?: Num, remark?: string): Reply<null> =>
   post('/order/goOrder', { goodsid, address_id, goods_num, remark }, true)
-export const unsetOrder = (id?: Num): Reply => post('/order/unsetOrder', { id }, true)
-export const delOrder = (id?: Num): Reply => post('/order/delOrder', { id }, true)
-export const receipt = (id?: Num): Reply => post('/order/receipt', { id }, true)
-export const evaluate = (id?: Num, message?: string, starsNum?: Num, is_anonymous?: Num): Reply =>
+export const unsetOrder = (id?: Num): Reply<null> => post('/order/unsetOrder', { id }, true)
+export const delOrder = (id?: Num): Reply<null> => post('/order/delOrder', { id }, true)
+export const receipt = (id?: Num): Reply<null> => post('/order/receipt', { id }, true)
+export const evaluate = (id?: Num, message?: string, starsNum?: Num, is_anonymous?: Num): Reply<null> =>
   post('/order/evaluate', { id, message, starsNum, is_anonymous }, true)
 
 // Delivery addresses
-export const getAddress = (): Reply => post('/address/getAddress', {}, true)
-export const getAddressList = (): Reply => post('/address/getAddressList', {}, true)
-export const getAddressInfo = (id?: Num): Reply => post('/address/getAddressInfo', { id }, true)
-export const addAddress = (name?: string, mobile?: string, province?: string, address?: string, status?: Num): Reply =>
+export const getAddress = (): Reply<AddressRecord> => post('/address/getAddress', {}, true)
+export const getAddressList = (): Reply<AddressRecord[]> => post('/address/getAddressList', {}, true)
+export const getAddressInfo = (id?: Num): Reply<AddressRecord> => post('/address/getAddressInfo', { id }, true)
+export const addAddress = (name?: string, mobile?: string, province?: string, address?: string, status?: Num): Reply<null> =>
   post('/address/addAddress', { name, mobile, province, address, status }, true)
-export const editAddress = (id?: Num, name?: string, mobile?: string, province?: string, address?: string, status?: Num): Reply =>
+export const editAddress = (id?: Num, name?: string, mobile?: string, province?: string, address?: string, status?: Num): Reply<null> =>
   post('/address/editAddress', { id, name, mobile, province, address, status }, true)
 
 // User, wallet and membership
 export const uploadImg = (thumb?: string): Reply => post('/user/upload', { thumb }, true)
-export const UserInfo = (): Reply => post('/user/userInfo', {}, true)
+export const UserInfo = (): Reply<ProfileRecord> => post('/user/userInfo', {}, true)
 export const UserAuth = (): Reply => post('/user/auth', {}, true)
 export const alipayAuth = (fields: Fields = {}): Reply => post('/user/alipayAuth', fields, true)
-export const ShareInfo = (): Reply => post('/user/shareInfo', {}, true)
+export const ShareInfo = (): Reply<ShareRecord> => post('/user/shareInfo', {}, true)
 export const checktime = (mobile?: string): Reply => post('/user/checktime', { mobile }, true)
 export const jlgg = (fields: Fields): Reply => post('/user/jlgg', fields, true)
 export const SaveInfo = (fields: Fields): Reply => post('/user/saveInfo', fields)
 export const kfInfo = (): Reply => post('/user/kfInfo', {}, true)
-export const bindInfo = (): Reply => post('/user/bindinfo', {}, true)
+export const bindInfo = (): Reply<Partial<BoundAccount>> => post('/user/bindinfo', {}, true)
 export const bindWeChat = (fields: Fields): Reply => post('/user/bindWechat', fields, true)
 export const bindAlipay = (fields: Fields): Reply => post('/user/bindAlipay', fields, true)
 export const hideMobile = (fields: Fields = {}): Reply => post('/user/hideMobile', fields, true)
@@ -171,12 +198,12 @@ export const FriendList = (): Reply => post('/friend/getList', {}, true)
 export const MessageList = (fields: Fields): Reply => post('/friend/messageList', fields, true)
 
 // Home content and reading
-export const Index = (): Reply => post('/index/index', {})
-export const AdInfo = (deviceId?: string): Reply => post('/index/adInfo', { deviceId }, true)
-export const ArticleList = (fields: Fields): Reply => post('/index/articleList', fields, true)
-export const articleList = (fields: Fields): Reply => post('/index/articleList', fields, true)
-export const articleInfo = (fields: Fields): Reply => post('/index/articleInfo', fields, true)
-export const note = (): Reply => post('/index/note', {}, true)
+export const Index = (): Reply<HomeContent> => post('/index/index', {})
+export const AdInfo = (deviceId?: string): Reply<NoticeInfo> => post('/index/adInfo', { deviceId }, true)
+export const ArticleList = (fields: Fields): Reply<ListOf<ArticleTitle>> => post('/index/articleList', fields, true)
+export const articleList = (fields: Fields): Reply<ListOf<ArticleTitle>> => post('/index/articleList', fields, true)
+export const articleInfo = (fields: Fields): Reply<{ info: Article }> => post('/index/articleInfo', fields, true)
+export const note = (): Reply<string> => post('/index/note', {}, true)
 export const ReadInfo = (): Reply => post('/read/index', {}, true)
 
 // The server root (without "/api"), e.g. for the captcha picture of the reward-task hall

@@ -79,7 +79,7 @@ export function normalizeReply(body: unknown): ApiReply<unknown> {
   if (code === null) return { code: 0, msg: '', data: null }
   const record = body as Record<string, unknown>
   const msg = typeof record.msg === 'string' || typeof record.msg === 'number' ? String(record.msg) : ''
-  return { ...record, code, msg, data: record.data }
+  return { ...record, code, msg, data: record.data ?? null }
 }
 
 const never = <T>(): Promise<T> => new Promise<T>(() => {})
@@ -114,7 +114,7 @@ export function createApiClient(deps: ApiClientDeps) {
     return h
   }
 
-  function post<T = any>(path: string, fields?: Fields, errorFlag?: boolean, noToken?: boolean): Promise<ApiReply<T>> {
+  function post<T = unknown>(path: string, fields?: Fields, errorFlag?: boolean, noToken?: boolean): Promise<ApiReply<T>> {
     const cleaned = cleanFields(fields)
     const key = path + JSON.stringify(cleaned)
     const task = deps.http.request({
@@ -156,7 +156,7 @@ export function createApiClient(deps: ApiClientDeps) {
     )
   }
 
-  function get<T = any>(path: string, fields?: Fields): Promise<ApiReply<T>> {
+  function get<T = unknown>(path: string, fields?: Fields): Promise<ApiReply<T>> {
     const cleaned = cleanFields(fields)
     const query = formEncode(cleaned)
     const task = deps.http.request({
@@ -218,11 +218,11 @@ function client(): ApiClient {
   return current
 }
 
-export function post<T = any>(path: string, fields?: Fields, errorFlag?: boolean, noToken?: boolean): Promise<ApiReply<T>> {
+export function post<T = unknown>(path: string, fields?: Fields, errorFlag?: boolean, noToken?: boolean): Promise<ApiReply<T>> {
   return client().post<T>(path, fields, errorFlag, noToken)
 }
 
-export function get<T = any>(path: string, fields?: Fields): Promise<ApiReply<T>> {
+export function get<T = unknown>(path: string, fields?: Fields): Promise<ApiReply<T>> {
   return client().get<T>(path, fields)
 }
 

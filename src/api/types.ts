@@ -1,9 +1,20 @@
-/** The body of every reply of the service. */
-export interface ApiReply<T = any> {
-  /** 1 success, 401 the login is no longer valid, anything else a failure. */
+/**
+ * The shapes of the service's replies, declared once where the calls are (`./index`). A reply is
+ * outside input: the shapes say what the service is meant to send, and pages still read lists and
+ * texts through `./shape`, which survive anything else.
+ */
+
+/** Ids, prices, counts and type numbers: the service sends either a number or its text. */
+export type Num = number | string
+
+/** The body of every reply of the service, as the request client hands it on. */
+export interface ApiReply<T = unknown> {
+  /** 1 success, 401 the login is no longer valid, anything else a failure. Always a number. */
   code: number
+  /** Always a text ("" when the service sent none). */
   msg: string
-  data: T
+  /** The payload; null when the service sent none. */
+  data: T | null
   [extra: string]: unknown
 }
 
@@ -21,4 +32,148 @@ export interface UserRecord {
   nickname?: string
   username?: string
   [field: string]: unknown
+}
+
+// ---- Account -------------------------------------------------------------------------------
+
+export interface LoginData {
+  userInfo: UserRecord
+}
+
+/** WeChat sign-in: `userInfo.id` 0 means no account is bound to the identity yet. */
+export interface WechatLoginData {
+  userInfo: UserRecord
+  wechat: string
+}
+
+/** The account of the password page: its mobile number receives the code. */
+export interface BoundAccount {
+  username: string
+  alipay: string
+  mobile: string
+  code: string
+}
+
+/** The user's own record as the profile asks for it. */
+export interface ProfileRecord {
+  orderNum?: unknown
+  [field: string]: unknown
+}
+
+// ---- Content -------------------------------------------------------------------------------
+
+/** A rule text (`ruleInfo`): agreements, about, popups. */
+export interface RuleText {
+  title?: string
+  info?: string
+}
+
+export interface HomeContent {
+  slide?: { thumb: string }[]
+  [field: string]: unknown
+}
+
+/** The user notice of a new device. */
+export interface NoticeInfo {
+  info?: RuleText | null
+  [field: string]: unknown
+}
+
+export interface ArticleTitle {
+  id: Num
+  title: string
+}
+
+export interface Article {
+  id?: Num
+  title?: string
+  info?: string
+}
+
+export interface ShareRecord {
+  url: string
+  title: string
+  desc: string
+  logo: string
+}
+
+/** What `checkUpdate` points to. */
+export interface UpdateInfo {
+  url?: string
+  /** 1 forced, 0 optional. */
+  update?: Num
+  /** 1 a package to install, 2 a page for the system browser. */
+  types?: Num
+}
+
+export interface DownloadInfo {
+  url?: string
+}
+
+// ---- Goods, orders, addresses --------------------------------------------------------------
+
+export interface Category {
+  id: Num
+  title: string
+}
+
+/** A row of the goods grid. */
+export interface GoodsRow {
+  id: Num
+  thumb: string
+  title: string
+  des: string
+  /** In Dorrel, shown as sent. */
+  price: Num
+}
+
+export interface Picture {
+  id?: Num
+  url: string
+}
+
+/** Goods detail. */
+export interface GoodsInfo {
+  id: Num
+  title: string
+  price: Num
+  sale: Num
+  cname: string
+  des: string
+  des_img?: Picture[] | null
+  thumbs?: Picture[] | null
+  thumb?: string
+}
+
+export interface OrderRow {
+  id: Num
+  goods_thumb: string
+  goods_name: string
+  goods_price: Num
+  goods_num: Num
+  all_price: Num
+  status: Num
+}
+
+export interface OrderInfo {
+  goods_thumb?: string
+  [field: string]: unknown
+}
+
+/** A delivery address as the service sends it. */
+export interface AddressRecord {
+  id: Num
+  name: string
+  mobile: string
+  /** The region chosen in the picker: province, city and county joined with "-". */
+  province: string
+  /** Street address. */
+  address: string
+  /** 1 the default address, 0 otherwise. */
+  status: Num
+}
+
+/** A list reply: the rows under `list`. */
+export interface ListOf<T> {
+  list: T[]
 }

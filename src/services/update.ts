@@ -9,6 +9,10 @@
  */
 import { reactive } from 'vue'
 import * as api from '@/api'
+import { recordOf } from '@/api/shape'
+import type { UpdateInfo } from '@/api/types'
+
+export type { UpdateInfo } from '@/api/types'
 import { useApp } from '@/shell/context'
 import { buildQuery } from '@/shell/route'
 
@@ -16,12 +20,6 @@ export const UPDATE_TITLE = '更新提示'
 export const UPDATE_TEXT = '有新的更新，确定要下载吗？'
 export const UPDATE_BUTTON = '立即更新'
 export const UPDATE_REFUSED = '更新地址无效，请稍后再试'
-
-export interface UpdateInfo {
-  url?: string
-  update?: number | string
-  types?: number | string
-}
 
 export type UpdateDecision = 'none' | 'forced' | 'optional' | 'ignore'
 
@@ -70,7 +68,7 @@ export function isSafeUpdateUrl(url: string): boolean {
 export async function askUpdate(version: string, type: string): Promise<UpdateInfo | null> {
   try {
     const res = await api.checkUpdate({ version, type })
-    return res.code === 1 ? ((res.data ?? null) as UpdateInfo | null) : null
+    return res.code === 1 ? recordOf<UpdateInfo>(res.data) : null
   } catch {
     return null
   }
@@ -173,7 +171,7 @@ export async function checkUpdateFromRoot(version: string): Promise<void> {
     return
   }
   if (res.code !== 1) return
-  const data = res.data as UpdateInfo | null
+  const data = recordOf<UpdateInfo>(res.data)
   const decision = updateDecision(data)
   if (!data || decision === 'none' || decision === 'ignore') return
   if (decision === 'forced') {

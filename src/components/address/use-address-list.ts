@@ -6,21 +6,22 @@ import { reactive, watch } from 'vue'
 import { onLoad } from '@/shell/lifecycle'
 import { gback, nav, reply } from '@/shell/helpers'
 import * as api from '@/api'
-import type { AddressRecord } from './types'
+import type { AddressRecord, Num } from '@/api/types'
+import { rowsOf } from '@/api/shape'
 
 export function useAddressList() {
   const state = reactive({
     list: [] as AddressRecord[],
-    reFresh: '' as number | string,
+    reFresh: '' as Num,
   })
 
   async function getAddressList(): Promise<void> {
-    const res = await reply<AddressRecord[]>(api.getAddressList(), 'loading the addresses')
-    if (res?.code === 1) state.list = Array.isArray(res.data) ? res.data : []
+    const res = await reply(api.getAddressList(), 'loading the addresses')
+    if (res?.code === 1) state.list = rowsOf<AddressRecord>(res.data)
   }
 
   /** Hands the chosen address to the page below (it watches its `reFresh`) and goes back. */
-  function checkaddress(id: number | string): void {
+  function checkaddress(id: Num): void {
     const below = nav().pageBelow()
     if (below) below.reFresh = id
     void gback()

@@ -5,7 +5,9 @@
  */
 import { toRefs } from 'vue'
 import * as api from '@/api'
-import type { ApiReply, Fields } from '@/api/types'
+import type { ApiReply, Category, Fields, GoodsRow, HomeContent, NoticeInfo } from '@/api/types'
+
+export type { Category, GoodsRow, HomeContent, NoticeInfo } from '@/api/types'
 import { recordOf, rowsOf } from '@/api/shape'
 import { useListPager, type DownOptions, type UpOptions } from '@/components/use-list-pager'
 import { settings } from '@/config'
@@ -15,35 +17,10 @@ import { useApp } from '@/shell/context'
 import { jumpTo, reply } from '@/shell/helpers'
 import { onHide, onLoad, onReady, onShow } from '@/shell/lifecycle'
 
-/** A row of the goods grid. */
-export interface GoodsRow {
-  id: number | string
-  thumb: string
-  title: string
-  des: string
-  /** In Dorrel, shown as sent. */
-  price: number | string
-}
-
-export interface Category {
-  id: number | string
-  title: string
-}
-
 export interface SearchType {
   name: string
   type: number | string
   disabled?: boolean
-}
-
-export interface HomeContent {
-  slide?: { thumb: string }[]
-  [field: string]: unknown
-}
-
-export interface NoticeInfo {
-  info?: { title?: string; info?: string } | null
-  [field: string]: unknown
 }
 
 export interface AdSlot {
