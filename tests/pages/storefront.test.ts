@@ -59,7 +59,7 @@ describe('home storefront', () => {
   it.each([
     ['a logged-in user', true, { uid: '1001' }],
     ['a visitor', undefined, {}],
-  ] as const)('every show of %s asks for the update, the banners, the recommended goods and page 1', async (_who, user, uid) => {
+  ] as const)('every show of %s asks for page 1, the banners, the update and the recommended goods', async (_who, user, uid) => {
     const app = await start({ user })
     const SHOW = ['/auth/checkUpdate', '/index/index', '/goods/getList']
     const shown = () =>
@@ -67,11 +67,12 @@ describe('home storefront', () => {
         .requests()
         .filter((r) => SHOW.includes(r.path))
         .map((r) => [r.path, r.fields])
+    // Page 1 of the grid first; the recommended goods, shown nowhere, once it has arrived.
     const once = [
-      ['/auth/checkUpdate', { version: '2.3.0', type: 'android' }],
-      ['/index/index', {}],
-      ['/goods/getList', { recommend: '1' }],
       ['/goods/getList', { status: '0', page: '1', type: '0', refresh: '0', keyword: '', cid: '0', ...uid }],
+      ['/index/index', {}],
+      ['/auth/checkUpdate', { version: '2.3.0', type: 'android' }],
+      ['/goods/getList', { recommend: '1' }],
     ]
     expect(shown()).toEqual(once)
     expect(app.text()).toContain('商品-0-3')

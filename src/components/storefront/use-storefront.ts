@@ -1,21 +1,23 @@
 /**
- * What the home storefront and the task hall share: the catalogue calls of their header, carousel
- * and tabs, the paged goods list, the realtime bell, the user notice and their life (load, show,
- * hide, ready). Each page makes its state record from `storefrontState` and passes it in with its variant.
+ * The life of the home storefront and the task hall (load, show, hide, ready), composed of one
+ * composable per concern: the catalogue above the grid, the paged goods grid, the message bell and
+ * the user notice. Each page makes its state record from `storefrontState` and passes it in with
+ * its variant.
  */
 import { toRefs } from 'vue'
-import * as api from '@/api'
-import type { ApiReply, Category, Fields, GoodsRow, HomeContent, NoticeInfo } from '@/api/types'
-
-export type { Category, GoodsRow, HomeContent, NoticeInfo } from '@/api/types'
-import { recordOf, rowsOf } from '@/api/shape'
-import { useListPager, type DownOptions, type UpOptions } from '@/components/use-list-pager'
+import type { Category, Fields, GoodsRow, HomeContent, NoticeInfo } from '@/api/types'
+import type { DownOptions, UpOptions } from '@/components/use-list-pager'
 import { settings } from '@/config'
 import { showInterstitial } from '@/services/ads'
 import type { useStorefrontUpdate } from '@/services/update'
 import { useApp } from '@/shell/context'
-import { jumpTo, reply } from '@/shell/helpers'
 import { onHide, onLoad, onReady, onShow } from '@/shell/lifecycle'
+import { useCatalogue, type CategoryCall } from './use-catalogue'
+import { useGoodsList } from './use-goods-list'
+import { useMessageBell } from './use-message-bell'
+import { useUserNotice } from './use-user-notice'
+
+export type { Category, GoodsRow, HomeContent, NoticeInfo } from '@/api/types'
 
 export interface SearchType {
   name: string
@@ -61,15 +63,14 @@ export interface StorefrontState {
 
 export interface StorefrontVariant {
   /** The category call; its reply's first group of `data.list` makes the category tabs. */
-  categories: () => Promise<ApiReply>
+  categories: CategoryCall
   /** The page's list filters besides `page` and `uid`. */
   listFields: () => Fields
   /** The home page also loads the user's record and shows the interstitial. */
   home: boolean
 }
 
-/** The realtime message announcing a new chat message. */
-export const NEW_MESSAGE = 'updateNewMessage'
+export { NEW_MESSAGE } from './use-message-bell'
 
 export const contentFeedSlot = (): AdSlot => ({ adpid: settings.ads.contentFeedSlot })
 export const interstitialSlot = (): AdSlot => ({ adpid: settings.ads.interstitialSlot })
@@ -117,28 +118,12 @@ export function storefrontState(update: ReturnType<typeof useStorefrontUpdate>) 
 }
 
 export function useStorefront(state: StorefrontState, update: ReturnType<typeof useStorefrontUpdate>, variant: StorefrontVariant) {
-  const { platform, channel } = useApp()
-
-  const pager = useListPager({
-    onUp: (num) => void upCallback(num),
-    onDown: () => downCallback(),
-    up: state.upOption,
-    down: state.downOption,
-  })
-
-  function searchKeyword(): void {
-    pager.resetUpScroll()
-  }
-
-  function change(index: number): void {
-    state.current = index
-    pager.resetUpScroll()
-  }
-
-  function changeCid(value: number): void {
-    state.cid = value
-    pager.resetUpScroll()
-  }
+  const { platform } = useApp()
+  const catalogue = useCatalogue(state, variant.categories)
+  const bell = useMessageBell(state)
+  const notice = useUserNotice(state)
+  const goods = useGoodsList(state, variant.listFields, () => downCallback())
+  const { pager } = goods
 
   function radioChange(type: number | string): void {
     state.showSearch = false
@@ -147,104 +132,32 @@ export function useStorefront(state: StorefrontState, update: ReturnType<typeof 
     if (entry) state.searchTit = entry.name
   }
 
-  function handConfirm(): void {
-    state.showAgreement = false
-  }
-
-  async function getInit(): Promise<void> {
-    const res = await reply(api.Index(), 'home content')
-    if (res?.code !== 1) return
-    const info = recordOf<HomeContent>(res.data)
-    state.info = info ? { ...info, slide: rowsOf<{ thumb: string }>(info.slide) } : ''
-  }
-
-  async function getTask(): Promise<void> {
-    const res = await reply(api.goodsList({ recommend: 1 }), 'recommended goods')
-    if (res?.code === 1) state.recomList = rowsOf<GoodsRow>(recordOf<{ list?: unknown }>(res.data)?.list)
-  }
-
-  async function getCata(): Promise<void> {
-    const res = await reply(variant.categories(), 'categories')
-    if (res?.code !== 1) return
-    const groups = recordOf<{ list?: unknown }>(res.data)?.list
-    const first = Array.isArray(groups) ? rowsOf<Category>(groups[0]) : []
-    state.cataNav = [{ title: '全部', id: 0 }, ...first]
-  }
-
-  async function us(): Promise<void> {
-    const res = await reply(api.UserInfo(), 'user record')
-    if (res?.code !== 1) return
-    state.infos = res.data
-    state.orderNum = recordOf<{ orderNum?: unknown }>(res.data)?.orderNum
-  }
-
-  async function getAd(deviceId: string): Promise<void> {
-    const res = await reply(api.AdInfo(deviceId), 'user notice')
-    if (res?.code !== 1) return
-    const notice = recordOf<NoticeInfo>(res.data)
-    state.adInfo = notice ?? ''
-    if (notice?.info) state.showAgreement = true
-  }
-
   function downCallback(): void {
-    void getInit()
-    void getTask()
-    void getCata()
+    void catalogue.getInit()
+    void catalogue.getTask()
+    void catalogue.getCata()
     pager.resetUpScroll()
-  }
-
-  function upCallback(num: number): Promise<void> {
-    const user = platform.storage.get('user') as { id?: unknown } | ''
-    return pager.fill(num, state.taskList, () => api.goodsList({ ...variant.listFields(), page: num, uid: user ? user.id : undefined }))
-  }
-
-  function onMessage(text: string): void {
-    let message: { option?: unknown; data?: { friendUid?: unknown } } | null
-    try {
-      message = JSON.parse(text)
-    } catch (e) {
-      platform.log('unreadable realtime message', e)
-      return
-    }
-    if (message?.option !== NEW_MESSAGE) return
-    state.receiveMsg = message.data
-    const friendUid = message.data?.friendUid
-    if (friendUid !== undefined && friendUid !== null && friendUid !== '' && Number(friendUid) >= 0) state.showBage = true
-  }
-
-  function onMSg(): void {
-    channel.onMessage(onMessage)
-  }
-
-  /** The bell: the message centre (behind the login), and the dot goes out. */
-  function openMessages(): void {
-    void jumpTo('/pages/index/msgCenter', true)
-    state.showBage = false
   }
 
   onLoad(() => {
     const { device } = platform
     state.sHeight = device.systemInfo().windowHeight - device.upx2px(340)
     state.adOptions = contentFeedSlot()
-    device.deviceId().then(
-      (id) => {
-        state.deviceId = id
-        void getAd(id)
-      },
-      (e) => platform.log('device id failed', e),
-    )
-    void getCata()
+    void notice.askNotice()
+    void catalogue.getCata()
     // The user record needs a login: asked without one, the service's 401 would log out a visitor.
-    if (variant.home && platform.storage.get('user')) void us()
+    if (variant.home && platform.storage.get('user')) void catalogue.us()
   })
 
   onShow(() => {
+    // The goods first: the grid is what the user came for.
+    pager.load(1)
+    void catalogue.getInit()
     void update.checkUpdate()
     state.enable = true
-    void getInit()
-    void getTask()
-    pager.load(1)
-    onMSg()
+    bell.onMSg()
+    // The recommended goods are on no screen: asked once the grid has its first page.
+    void goods.firstPage().then(catalogue.getTask)
   })
 
   onHide(() => {
@@ -258,21 +171,12 @@ export function useStorefront(state: StorefrontState, update: ReturnType<typeof 
   })
 
   return {
-    pager,
-    searchKeyword,
-    change,
-    changeCid,
+    ...catalogue,
+    ...bell,
+    ...notice,
+    ...goods,
     radioChange,
-    handConfirm,
-    getInit,
-    getTask,
-    getCata,
-    us,
-    getAd,
     downCallback,
-    upCallback,
-    onMSg,
-    openMessages,
     updateDown: update.updateDown,
   }
 }
