@@ -236,6 +236,49 @@ describe('navigator lifecycle', () => {
   })
 })
 
+describe('navigator resilience', () => {
+  it.each<[string, () => unknown]>([
+    [
+      'throws',
+      () => {
+        throw new Error('boom')
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('boom'))],
+  ])('a page hook that %s is logged and the stack goes on', async (_how, hook) => {
+    const logs: unknown[][] = []
+    const nav = createNavigator({
+      load: async () => ({}),
+      render: async (entry: PageEntry) => {
+        entry.hooks.set('load', [hook])
+        entry.hooks.set('show', [hook])
+      },
+      log: (...parts) => void logs.push(parts),
+    })
+    await nav.start('')
+    expect(await nav.open('/pages/my/aboutUs')).toBe(true)
+    await nav.back()
+    expect(await nav.open('/pages/my/helpCenter')).toBe(true)
+    await nav.settled()
+    await Promise.resolve()
+    expect(nav.chain().map((e) => e.path)).toEqual(['pages/index/index', 'pages/my/helpCenter'])
+    expect(logs.filter((l) => l[0] === 'page hook failed').length).toBeGreaterThanOrEqual(4)
+  })
+
+  it('drops an open of the same route while it is still opening, and again just after; another step lets it through', async () => {
+    const t = setup()
+    await t.nav.start('')
+    const first = t.nav.open('/pages/index/goodsInfo?id=3')
+    const second = t.nav.open('/pages/index/goodsInfo?id=3')
+    expect(await Promise.all([first, second])).toEqual([true, false])
+    expect(await t.nav.open('/pages/index/goodsInfo?id=3')).toBe(false)
+    expect(await t.nav.open('/pages/index/goodsInfo?id=4')).toBe(true)
+    await t.nav.back()
+    expect(await t.nav.open('/pages/index/goodsInfo?id=4')).toBe(true)
+    expect(t.stack()).toEqual(['index/index', 'index/goodsInfo', 'index/goodsInfo'])
+  })
+})
+
 describe('address bar mirror', () => {
   it('pushes opened pages, steps back with the stack and rewrites the base on a tab switch', async () => {
     const t = setup()
