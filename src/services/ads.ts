@@ -19,17 +19,17 @@ export function showInterstitial(page: { loading_cp: boolean }, adpid = settings
   const { platform } = useApp()
   const ad = platform.ads.createInterstitial({ adpid })
   page.loading_cp = true
-  ad.onLoad(() => {
+  ad.onLoad(async () => {
     page.loading_cp = false
     if (page.loading_cp) return
     page.loading_cp = true
-    ad.show().then(
-      () => (page.loading_cp = false),
-      (e) => {
-        page.loading_cp = false
-        platform.log('interstitial show failed', e)
-      },
-    )
+    try {
+      await ad.show()
+    } catch (e) {
+      platform.log('interstitial show failed', e)
+    } finally {
+      page.loading_cp = false
+    }
   })
   ad.onClose(() => platform.log('interstitial closed'))
   ad.onError((reason) => {
@@ -39,20 +39,19 @@ export function showInterstitial(page: { loading_cp: boolean }, adpid = settings
 }
 
 /** The full-screen content feed; a second tap while it opens does nothing. */
-export function showContentFeed(page: { loading: boolean }, adpid = settings.ads.contentFeedSlot): Promise<void> {
+export async function showContentFeed(page: { loading: boolean }, adpid = settings.ads.contentFeedSlot): Promise<void> {
   const { platform } = useApp()
-  if (page.loading) return Promise.resolve()
+  if (page.loading) return
   page.loading = true
-  return platform.ads.showContentPage({ adpid }).then(
-    () => {
-      page.loading = false
-      platform.ui.toast({ title: '成功', icon: 'success', duration: 1500 })
-    },
-    (e) => {
-      page.loading = false
-      platform.log('content feed failed', e)
-    },
-  )
+  try {
+    await platform.ads.showContentPage({ adpid })
+  } catch (e) {
+    platform.log('content feed failed', e)
+    return
+  } finally {
+    page.loading = false
+  }
+  platform.ui.toast({ title: '成功', icon: 'success', duration: 1500 })
 }
 
 export function loadRewardedVideo(slot: RewardedSlot): void {

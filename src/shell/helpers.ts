@@ -19,13 +19,10 @@ export function jumpTo(route: string, needsLogin?: boolean): Promise<boolean> {
 }
 
 /** Replaces the current page; the callback runs when the replacement succeeded. */
-export function jumpsTo(route: string, done?: () => void): Promise<boolean> {
-  return useApp()
-    .navigator.replace(route)
-    .then((ok) => {
-      if (ok) done?.()
-      return ok
-    })
+export async function jumpsTo(route: string, done?: () => void): Promise<boolean> {
+  const ok = await useApp().navigator.replace(route)
+  if (ok) done?.()
+  return ok
 }
 
 /** True on the iPhone models with a notch that need the extra bottom inset. */

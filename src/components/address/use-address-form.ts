@@ -38,14 +38,16 @@ export function useAddressForm<E extends Record<string, unknown>>(extra: E) {
     ...extra,
   })
 
-  loadRegionTree().then(
-    (tree) => {
-      const start = startColumns(tree)
+  async function loadRegions(): Promise<void> {
+    try {
+      const start = startColumns(await loadRegionTree())
       state.addressListData = start.columns
       state.addressSelectListData = start.indexes
-    },
-    (e) => platform.log('loading the regions failed', e),
-  )
+    } catch (e) {
+      platform.log('loading the regions failed', e)
+    }
+  }
+  void loadRegions()
 
   return state
 }

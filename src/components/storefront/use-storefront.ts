@@ -139,6 +139,11 @@ export function useStorefront(state: StorefrontState, update: ReturnType<typeof 
     pager.resetUpScroll()
   }
 
+  async function recommendAfterGrid(): Promise<void> {
+    await goods.firstPage()
+    await catalogue.getTask()
+  }
+
   onLoad(() => {
     const { device } = platform
     state.sHeight = device.systemInfo().windowHeight - device.upx2px(340)
@@ -157,7 +162,7 @@ export function useStorefront(state: StorefrontState, update: ReturnType<typeof 
     state.enable = true
     bell.onMSg()
     // The recommended goods are on no screen: asked once the grid has its first page.
-    void goods.firstPage().then(catalogue.getTask)
+    void recommendAfterGrid()
   })
 
   onHide(() => {
