@@ -91,6 +91,19 @@ describe('storefront update', () => {
     expect(app.fake.callsOf('device', 'openURL')).toEqual([])
   })
 
+  it.each([
+    ['a package not on https nor the service', { url: 'http://evil.example/x.apk', update: 1, types: 1 }, []],
+    ['a page that is no web address', { url: 'file:///sdcard/x.html', update: 1, types: 2 }, []],
+    ['a download page on plain http', { url: 'http://kwendo.example/get', update: 1, types: 2 }, ['http://kwendo.example/get']],
+  ])('the overlay button with %s says so or opens it, never nothing', async (_name, data, opened) => {
+    const { app, update } = await storefront(data)
+    update.updateDown()
+    await app.flush()
+    expect(app.fake.callsOf('http', 'download')).toEqual([])
+    expect(app.fake.callsOf('device', 'openURL').map((c) => c.args[0])).toEqual(opened)
+    expect(app.toasts()).toEqual(opened.length ? [] : ['更新地址无效，请稍后再试'])
+  })
+
   it('update 2 with a url does nothing', async () => {
     const { app, update } = await storefront({ url: PKG, update: 2, types: 1 })
     expect(app.modals()).toEqual([])
