@@ -1,13 +1,15 @@
 // Benchmark of the storefront's first screen beside a bare Vue + Vant page (bench/baseline/) that
-// asks the same service for the same goods and shows them in the kit's goods cards. Both are built
-// (the app with its own config, the bare page with Vite's defaults), served by the demo service and
-// loaded cold in headless Chromium at 390x844 with the CPU slowed down 4 times, alternately,
-// BENCH_RUNS times each (7 by default); every figure is the median over the runs.
+// asks the same service for the same goods and shows them in the kit's goods cards, with the kit's
+// own search bar, carousel, tabs, list and tab bar around them: the same first screen without the
+// app. Both are built (the app with its own config, the bare page with Vite's defaults), served by
+// the demo service and loaded cold in headless Chromium at 390x844 with the CPU slowed down 4
+// times, alternately, BENCH_RUNS times each (7 by default); every figure is the median over the runs.
 //
 // Per load, in the page's own timeline:
 // - first goods card: when the title of the first goods is painted (Element Timing);
 // - its picture: when the first goods' picture is painted, and the gap to its card (0 ms: the same frame);
-// - first-screen JS + CSS: the JS and CSS files that arrived before that card, gzip -9 of the built file;
+// - first-screen JS + CSS: the JS and CSS files that arrived before that card, gzip -9 of the built file
+//   (font files are counted apart: the bare page's icon font is inlined in its CSS);
 // - the first API call's start, and the JS heap after load (after a garbage collection).
 //
 // Run with `npm run bench`; BENCH_VERBOSE=1 lists the first screen's files of the first run.
@@ -186,8 +188,8 @@ async function measure(browser, url, distDir, goods) {
     sizes,
     inline,
     lateCode: new Set(own.filter((r) => /\.(js|css)$/.test(r.path) && r.end > timeline.card).map((r) => r.path)).size,
-    fonts: fonts.length,
-    fontsBeforeCard: fonts.filter((r) => r.end <= timeline.card).length,
+    // Fonts in files of their own (the bare page's icon font is inside its CSS).
+    fontGzip: [...new Set(fonts.filter((r) => r.end <= timeline.card).map((r) => r.path))].reduce((sum, f) => sum + gzipOf(distDir, f), 0),
     api: api.length ? Math.min(...api.map((r) => r.start)) : NaN,
     card: timeline.card,
     picture: timeline.picture,
@@ -261,8 +263,7 @@ async function main() {
   line('picture after its card', 'gap', ms, 'same frame (0 ms)', false)
   line('JS heap after load', 'heap', mib)
   line('JS/CSS files after the card', 'lateCode', n, '', false)
-  line('font files (all load)', 'fonts', n, '', false)
-  line('font files before the card', 'fontsBeforeCard', n, '', false)
+  line('font files before the card (gzip)', 'fontGzip', kib, '', false)
 
   const head = ['', 'app', 'bare page', 'ratio', 'target']
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
