@@ -4,7 +4,6 @@
  * then the first tab.
  */
 import { createApp as createVueApp, type App as VueApp } from 'vue'
-import { Lazyload } from 'vant'
 import App from './App.vue'
 import type { Platform } from './platform/types'
 import { API_VERSION, NETWORK_TIMEOUT, serverRoot, settings, socketUrl } from './config'
@@ -91,8 +90,6 @@ export function createKwendo(platform: Platform): Kwendo {
 
   // 2. Every page can call the helpers and read the store and the ad settings.
   const app = createVueApp(App)
-  // Pictures of long lists load as they scroll into view.
-  app.use(Lazyload, { lazyComponent: false })
   Object.assign(app.config.globalProperties, {
     $store: store,
     jumpTo: helpers.jumpTo,
