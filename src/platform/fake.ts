@@ -80,6 +80,8 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
     /** The device uuid, a failure, no answer, or a function giving the answer (to hold it back). */
     deviceId: (options.deviceId ?? 'device-0001') as string | Error | 'never' | (() => Promise<string>),
     oauthServices: [{ id: 'weixin' }] as { id: string }[] | Error,
+    /** Whether an address of another app (alipays://...) finds its app. */
+    openApp: 'ok' as 'ok' | 'fail',
   }
   const plugins = new Map<string, NativePlugin>()
   const system: SystemInfo = {
@@ -262,6 +264,10 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
       },
       appOrigin: () => 'http://kwendo.test',
       openURL: (url) => void record('device', 'openURL', url),
+      openAppUrl: async (url) => {
+        record('device', 'openAppUrl', url)
+        if (answers.openApp === 'fail') throw new Error('openURL:fail no app')
+      },
       isAppInstalled: (app) => answers.installedApps.has(app.packageName),
       launchApp: async (app) => void record('device', 'launchApp', app),
       installPackage: async (path, opts) => {

@@ -152,6 +152,11 @@ export interface DeviceService {
   appOrigin(): string
   /** Opens a URL in the system browser. */
   openURL(url: string): void
+  /**
+   * Hands an address of another app (its URL scheme, e.g. "alipays://platformapi/startapp?...") to
+   * that app; resolves once an app took it, rejects when no app on the device opens it.
+   */
+  openAppUrl(url: string): Promise<void>
   isAppInstalled(app: { packageName: string; scheme: string }): boolean
   launchApp(app: { packageName: string; action: string }): Promise<void>
   installPackage(path: string, options: { force: boolean }): Promise<void>

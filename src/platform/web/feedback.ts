@@ -9,6 +9,7 @@
  *
  * The kit's toast and dialog (with their styles) load on first use, off the first screen.
  */
+import type { VNode } from 'vue'
 import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions, UiService } from '../types'
 
 type Kit = typeof import('./feedback-kit')
@@ -22,6 +23,8 @@ interface Closable {
 export interface DialogRequest {
   title?: string
   message: string
+  /** Content built as elements (a framed page, say), shown instead of `message`. */
+  render?: () => VNode
   allowHtml?: boolean
   confirmText: string
   cancelText?: string
@@ -54,7 +57,7 @@ export function queuedDialog(request: DialogRequest): Promise<boolean> {
       }
       showDialog({
         title: request.title,
-        message: request.message,
+        message: request.render ?? request.message,
         allowHtml: request.allowHtml === true,
         confirmButtonText: request.confirmText,
         confirmButtonColor: '#FFA800',

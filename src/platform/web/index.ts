@@ -257,6 +257,7 @@ export function createWebPlatform(): Platform {
       openURL(url) {
         window.open(url, '_blank', 'noopener,noreferrer')
       },
+      openAppUrl: simulated.openAppUrl,
       isAppInstalled: () => false,
       launchApp: () => Promise.reject(new Error('other apps cannot be opened from a browser')),
       installPackage: () => Promise.reject(new Error('packages cannot be installed in a browser')),

@@ -2,13 +2,110 @@
  * Outside providers as the browser shows them: each is a small sheet labelled "广告", "模拟支付",
  * ... offering the outcomes the pages rely on, so every flow can be tried by hand and by tests.
  */
+import { h } from 'vue'
 import type { AdService, InterstitialAd, NativePlugin, PluginService, ProviderService } from '../types'
 import { queuedDialog } from './feedback'
-import { settings } from '@/config'
+import { serverRoot, settings } from '@/config'
 
 /** Resolves true for the confirm button, false for the other one; waits its turn behind other modals. */
 function sheet(title: string, message: string, confirm: string, cancel: string): Promise<boolean> {
   return queuedDialog({ title, message, confirmText: confirm, cancelText: cancel, showCancel: true, className: 'simulated-sheet' })
+}
+
+/** What the simulated sheet shows of a provider order, and the trade it confirms. */
+interface ProviderOrder {
+  tradeNo: string
+  amount: string
+  subject: string
+}
+
+/** A provider order as the service hands it over: a JSON text or a record; only texts are read. */
+function readProviderOrder(orderInfo: unknown): ProviderOrder {
+  let record: unknown = orderInfo
+  if (typeof orderInfo === 'string') {
+    try {
+      record = JSON.parse(orderInfo)
+    } catch {
+      record = null
+    }
+  }
+  const field = (name: string) => {
+    const value = typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[name] : undefined
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+  }
+  return { tradeNo: field('tradeNo'), amount: field('amount'), subject: field('subject') }
+}
+
+/**
+ * The provider's own word to the service that the money arrived, as a payment provider sends it to
+ * the merchant's server (the client never tells the service that it paid). Posted to the service
+ * the app talks to, never to an address taken from the order.
+ */
+async function confirmTrade(provider: 'wxpay' | 'alipay', tradeNo: string): Promise<void> {
+  const res = await fetch(serverRoot() + '/api/payment/notify', {
+    method: 'POST',
+    headers: { 'Content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ provider, tradeNo }).toString(),
+  })
+  const body = (await res.json().catch(() => null)) as { code?: unknown } | null
+  if (!res.ok || Number(body?.code) !== 1) throw new Error('requestPayment:fail the provider could not settle the trade')
+}
+
+const ALIPAY_SCHEMES = new Set(['alipay:', 'alipays:'])
+
+/** The web page an Alipay address opens inside the Alipay app, or "" when it names none. */
+function alipayPage(address: string): string {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return ''
+  }
+  if (!ALIPAY_SCHEMES.has(url.protocol)) return ''
+  const page = url.searchParams.get('url') ?? ''
+  try {
+    const target = new URL(page)
+    return target.protocol === 'http:' || target.protocol === 'https:' ? target.href : ''
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * A page of the app's own origin gets scripts and forms but not its origin (it could reach into the
+ * app otherwise); a page of another site keeps its own origin, as the embedded browser does it.
+ */
+function frameSandbox(page: string): string {
+  const base = 'allow-scripts allow-forms'
+  const own = new Set([location.origin, serverRoot() || location.origin])
+  return own.has(new URL(page).origin) ? base : base + ' allow-same-origin'
+}
+
+/** The Alipay app as a labelled sheet showing the page it was asked to open. */
+function showAlipay(page: string): void {
+  void queuedDialog({
+    title: '支付宝（模拟）',
+    message: '',
+    render: () =>
+      h('div', { class: 'simulated-alipay' }, [
+        h(
+          'p',
+          { class: 'simulated-alipay__note', style: { margin: '0 0 8px', fontSize: '12px', color: '#1677ff' } },
+          '演示环境：以下是支付宝中打开的页面',
+        ),
+        h('iframe', {
+          class: 'simulated-alipay__frame',
+          style: { display: 'block', width: '100%', height: '52vh', border: '1px solid #eee', borderRadius: '8px', background: '#fff' },
+          src: page,
+          sandbox: frameSandbox(page),
+          referrerpolicy: 'no-referrer',
+          title: '支付宝页面',
+        }),
+      ]),
+    confirmText: '返回 Kwendo',
+    showCancel: false,
+    className: 'simulated-sheet simulated-sheet--alipay',
+  })
 }
 
 /** The splash ad: a full-screen labelled page that closes by itself after 3 seconds. */
@@ -37,10 +134,13 @@ export function createSimulatedProviders(log: (...parts: unknown[]) => void) {
       if (!ok) throw new Error('login:fail cancel')
       return { code: provider + '-' + Math.random().toString(36).slice(2, 12) }
     },
-    async pay(provider) {
+    async pay(provider, orderInfo) {
       const name = provider === 'alipay' ? '支付宝' : '微信支付'
-      const ok = await sheet('模拟支付', `演示环境：使用${name}完成这笔付款？`, '支付成功', '取消支付')
+      const order = readProviderOrder(orderInfo)
+      const what = [order.subject, order.amount ? '¥' + order.amount : ''].filter(Boolean).join(' ')
+      const ok = await sheet('模拟支付', `演示环境：使用${name}完成这笔付款？${what ? '\n' + what : ''}`, '支付成功', '取消支付')
       if (!ok) throw new Error('requestPayment:fail cancel')
+      if (order.tradeNo) await confirmTrade(provider, order.tradeNo)
     },
     async share(options) {
       const scene = options.scene === 'WXSceneTimeline' ? '朋友圈' : '微信好友'
@@ -99,5 +199,12 @@ export function createSimulatedProviders(log: (...parts: unknown[]) => void) {
     },
   }
 
-  return { providers, ads, plugins }
+  /** Another app's address: the Alipay app opens its web page; no other app exists in a browser. */
+  async function openAppUrl(address: string): Promise<void> {
+    const page = alipayPage(address)
+    if (!page) throw new Error('openURL:fail no app for ' + address.split(':')[0])
+    showAlipay(page)
+  }
+
+  return { providers, ads, plugins, openAppUrl }
 }
