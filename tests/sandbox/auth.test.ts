@@ -1,11 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useDemoService } from './support'
+import { anyNumber, anyString, textContaining, textMatching } from '../support/match'
+import { useDemoService, type LoginData } from './support'
 
 const demo = useDemoService()
 const { call } = demo
 
-const login = (account: string, password: string) => call('/auth/login', { account, password, deviceCode: 'device-1' })
+const login = (account: string, password: string) => call<LoginData>('/auth/login', { account, password, deviceCode: 'device-1' })
+
+/** A help article or an announcement. */
+type Article = { id: number; title: string; info: string; createtime: number }
+type Articles = { list: Article[] }
 
 describe('login', () => {
   it('hands out a login record whose token opens guarded calls', async () => {
@@ -18,7 +23,7 @@ describe('login', () => {
       mobile: '13800138000',
       username: 'kwendo_demo',
       isCity: 1,
-      token: expect.stringMatching(/\w{16,}/),
+      token: textMatching(/\w{16,}/),
     })
     expect(record).toHaveProperty('avatar')
     expect(record).toHaveProperty('nickname')
@@ -59,21 +64,23 @@ describe('registration', () => {
 
 describe('WeChat sign-in', () => {
   it('asks an unknown WeChat account to bind a mobile, then signs it straight in', async () => {
-    const first = await call('/auth/wechatLogin', { code: 'weixin-abc123' })
+    /** An unknown WeChat account gets no account (id 0) and the identity to bind at registration. */
+    type WechatLogin = { userInfo: { id: number; token?: string }; wechat: string }
+    const first = await call<WechatLogin>('/auth/wechatLogin', { code: 'weixin-abc123' })
     expect(first.data.userInfo).toEqual({ id: 0 })
     expect(first.data.wechat).toMatch(/^wx_.*=/)
 
-    const bound = await call('/auth/register', {
+    const bound = await call<LoginData>('/auth/register', {
       account: '13700000002',
       password: 'secret2',
       code: '',
       inviteCode: 'KW2024',
       wechat: first.data.wechat,
     })
-    expect(bound).toMatchObject({ code: 1, msg: '绑定成功', data: { userInfo: { mobile: '13700000002', token: expect.any(String) } } })
+    expect(bound).toMatchObject({ code: 1, msg: '绑定成功', data: { userInfo: { mobile: '13700000002', token: anyString() } } })
 
-    const again = await call('/auth/wechatLogin', { code: 'weixin-abc123' })
-    expect(again.data.userInfo).toMatchObject({ id: bound.data.userInfo.id, token: expect.any(String) })
+    const again = await call<WechatLogin>('/auth/wechatLogin', { code: 'weixin-abc123' })
+    expect(again.data.userInfo).toMatchObject({ id: bound.data.userInfo.id, token: anyString() })
   })
 
   it('refuses to bind a WeChat identity it never saw', async () => {
@@ -106,7 +113,7 @@ describe('password change', () => {
 describe('texts', () => {
   it('has a titled rule text for every rule type, and none for others', async () => {
     for (let type = 1; type <= 15; type++) {
-      const { data } = await call('/auth/ruleInfo', { type: String(type) })
+      const { data } = await call<{ title: string; info: string }>('/auth/ruleInfo', { type: String(type) })
       expect(data.title, `type ${type}`).not.toBe('')
       expect(data.info, `type ${type}`).toMatch(/^<.+>$/)
     }
@@ -114,41 +121,41 @@ describe('texts', () => {
   })
 
   it('finds help articles by keyword and opens one', async () => {
-    const { list } = (await call('/index/articleList', { keyword: '提现' })).data
+    const { list } = (await call<Articles>('/index/articleList', { keyword: '提现' })).data
     expect(list.length).toBeGreaterThan(0)
-    expect(list.map((row: { title: string }) => row.title)).toContain('如何提现到支付宝？')
-    expect((await call('/index/articleList', { keyword: '不存在的词' })).data.list).toEqual([])
+    expect(list.map((row) => row.title)).toContain('如何提现到支付宝？')
+    expect((await call<Articles>('/index/articleList', { keyword: '不存在的词' })).data.list).toEqual([])
 
-    const { info } = (await call('/index/articleInfo', { id: String(list[0].id) })).data
+    const { info } = (await call<{ info: Article }>('/index/articleInfo', { id: String(list[0].id) })).data
     expect(info).toMatchObject({
       id: list[0].id,
       title: list[0].title,
-      info: expect.stringContaining('<p>'),
-      createtime: expect.any(Number),
+      info: textContaining('<p>'),
+      createtime: anyNumber(),
     })
     expect(await call('/index/articleInfo', { id: '999' })).toEqual({ code: 0, msg: '文章不存在', data: null })
   })
 
   it('pages the announcements ten at a time', async () => {
-    const pages = await Promise.all(['1', '2'].map((page) => call('/index/articleList', { page, type: '3' })))
+    const pages = await Promise.all(['1', '2'].map((page) => call<Articles>('/index/articleList', { page, type: '3' })))
     expect(pages.map((reply) => reply.data.list.length)).toEqual([10, 1])
     expect(pages[0].data.list[0]).toEqual({
-      id: expect.any(Number),
-      title: expect.any(String),
-      info: expect.any(String),
-      createtime: expect.any(Number),
+      id: anyNumber(),
+      title: anyString(),
+      info: anyString(),
+      createtime: anyNumber(),
     })
   })
 
   it('gives the current notice as HTML', async () => {
-    const { code, data } = await call('/index/note')
+    const { code, data } = await call<string>('/index/note')
     expect(code).toBe(1)
     expect(data).toMatch(/^<h3[^>]*>.+<\/p>$/)
     expect(data).not.toContain('{date}')
   })
 
   it('shares an invitation link with the code and a logo it serves', async () => {
-    const { data } = await call('/user/shareInfo', {}, demo.server.state.issueToken(1001))
+    const { data } = await call<{ url: string; title: string; logo: string }>('/user/shareInfo', {}, demo.server.state.issueToken(1001))
     expect(data).toMatchObject({ url: 'https://share.kwendo.example/register?code=KW2024', title: 'Kwendo · 一起赚 Dorrel' })
     expect(await (await fetch(demo.server.url + data.logo)).text()).toContain('Kwendo')
   })

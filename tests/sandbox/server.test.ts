@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { createServer, type DemoServer } from '../../sandbox/server.js'
+import { anyNumber } from '../support/match'
+import { createServer, type DemoServer, type UserRecord } from '../../sandbox/server.js'
+import type { DemoReply } from './support'
 
 // A 1×1 transparent PNG.
 const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
@@ -41,8 +43,9 @@ function post(apiPath: string, body: string | URLSearchParams, withToken?: strin
   })
 }
 
-async function postJson(apiPath: string, body: string | URLSearchParams, withToken?: string) {
-  return (await post(apiPath, body, withToken)).json()
+/** Posts and answers the reply, its data typed as the test says the call answers. */
+async function postJson<T = unknown>(apiPath: string, body: string | URLSearchParams, withToken?: string): Promise<DemoReply<T>> {
+  return (await (await post(apiPath, body, withToken)).json()) as DemoReply<T>
 }
 
 describe('catalogue requests', () => {
@@ -51,7 +54,7 @@ describe('catalogue requests', () => {
 
   it.each([
     ['a POST body', () => postJson('/test/echo', form)],
-    ['a GET query', async () => (await fetch(`${service.url}/api/test/echo?${form}`)).json()],
+    ['a GET query', async () => (await (await fetch(`${service.url}/api/test/echo?${form}`)).json()) as DemoReply],
   ])('reads the fields of %s, lists under their bare key', async (_, send) => {
     expect((await send()).data).toEqual(fields)
   })
@@ -70,7 +73,7 @@ describe('catalogue requests', () => {
   })
 
   it('gives the logged-in user his profile, without any password material', async () => {
-    const reply = await postJson('/user/userInfo', '', token)
+    const reply = await postJson<UserRecord>('/user/userInfo', '', token)
     expect(reply.code).toBe(1)
     expect(reply.data).toMatchObject({
       id: DEMO_ID,
@@ -112,7 +115,7 @@ describe('catalogue requests', () => {
 
 describe('picture upload', () => {
   it('stores a posted picture and serves it back byte for byte', async () => {
-    const reply = await postJson('/user/upload', new URLSearchParams({ thumb: 'data:image/png;base64,' + PNG_BASE64 }), token)
+    const reply = await postJson<string>('/user/upload', new URLSearchParams({ thumb: 'data:image/png;base64,' + PNG_BASE64 }), token)
     expect(reply).toMatchObject({ code: 1, msg: '上传成功' })
     expect(reply.data).toMatch(/^\/uploads\/[0-9a-f]+\.png$/)
 
@@ -166,7 +169,8 @@ describe('realtime channel', () => {
     const received: unknown[] = []
     const waiters: Array<() => void> = []
     socket.on('message', (data) => {
-      received.push(JSON.parse(String(data)))
+      // The socket keeps the default binary type: every message arrives as one Buffer.
+      received.push(JSON.parse((data as Buffer).toString('utf8')))
       waiters.shift()?.()
     })
     const next = () => new Promise<unknown>((resolve) => waiters.push(() => resolve(received.at(-1))))
@@ -176,7 +180,7 @@ describe('realtime channel', () => {
       socket.send('not json')
       socket.send(JSON.stringify({ option: 'getUserInfo', token }))
       socket.send(JSON.stringify({ option: 'getOnline', token }))
-      expect(await next()).toEqual({ option: 'getOnline', data: { online: true, time: expect.any(Number) } })
+      expect(await next()).toEqual({ option: 'getOnline', data: { online: true, time: anyNumber() } })
 
       const notice = { option: 'updateNewMessage', data: { friendUid: 7, content: '你好', thumb: '', createtime: 1700000000 } }
       expect(service.notify(DEMO_ID, notice)).toBe(1)

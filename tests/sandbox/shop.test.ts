@@ -1,16 +1,19 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { useDemoService } from './support'
+import type { AddressRecord, Banner, Category, GoodsRecord, OrderRecord, UserRecord } from '../../sandbox/types.js'
+import { anyNumber, anyString, textContaining, textMatching } from '../support/match'
+import { useDemoService, type LoginData } from './support'
 
 const demo = useDemoService()
 const { call } = demo
 let demoToken: string
 
 beforeAll(async () => {
-  demoToken = (await call('/auth/login', { account: '13800138000', password: 'kwendo123' })).data.userInfo.token
+  demoToken = (await call<LoginData>('/auth/login', { account: '13800138000', password: 'kwendo123' })).data.userInfo.token
 })
 
-type Row = { id: number; title: string; cname: string }
+type Row = Pick<GoodsRecord, 'id' | 'title' | 'cname'>
+type Page = { list: Row[] }
 
 let shoppers = 0
 
@@ -25,7 +28,7 @@ async function shopper({ credit2 = '0.00', withAddress = true } = {}) {
       { name: '周一鸣', mobile: '13912345678', province: '上海市-上海市-徐汇区', address: '漕溪北路 88 号 12 楼', status: '1' },
       token,
     )
-    addressId = String((await call('/address/getAddress', {}, token)).data.id)
+    addressId = String((await call<AddressRecord>('/address/getAddress', {}, token)).data.id)
   }
   return { user, token, addressId }
 }
@@ -35,27 +38,29 @@ type Shopper = Awaited<ReturnType<typeof shopper>>
 const TISSUE = '4' // 维达 抽纸, 12.50 Dorrel
 
 async function place(buyer: Shopper, goods_num = '1', goodsid = TISSUE) {
-  const reply = await call('/order/goOrder', { goodsid, address_id: buyer.addressId, goods_num, remark: '' }, buyer.token)
+  const reply = await call<{ id: number }>('/order/goOrder', { goodsid, address_id: buyer.addressId, goods_num, remark: '' }, buyer.token)
   expect(reply).toMatchObject({ code: 1, msg: '下单成功' })
-  return reply.data.id as number
+  return reply.data.id
 }
 
 function setStatus(buyer: Shopper, id: number, status: number) {
   demo.server.state.orders.get(buyer.user.id)!.find((order) => order.id === id)!.status = status
 }
 
-const orderStatus = async (buyer: Shopper, id: number) => (await call('/order/getOrderInfo', { id: String(id) }, buyer.token)).data?.status
+const orderStatus = async (buyer: Shopper, id: number) =>
+  (await call<OrderRecord | null>('/order/getOrderInfo', { id: String(id) }, buyer.token)).data?.status
 
 describe('storefront', () => {
   it('shows wide banners and greets each device with the notice once', async () => {
-    const { slide } = (await call('/index/index')).data
+    const { slide } = (await call<{ slide: Banner[] }>('/index/index')).data
     expect(slide.length).toBeGreaterThanOrEqual(3)
     for (const banner of slide) expect(banner.thumb).toMatch(/^\/static-demo\/.+\.svg\?.*w=750&h=320/)
 
-    const first = await call('/index/adInfo', { deviceId: 'phone-a' })
-    expect(first.data.info).toEqual({ title: '欢迎来到 Kwendo', info: expect.stringMatching(/^<p>.*<\/p>$/) })
+    type Notice = { info?: { title: string; info: string } }
+    const first = await call<Notice>('/index/adInfo', { deviceId: 'phone-a' })
+    expect(first.data.info).toEqual({ title: '欢迎来到 Kwendo', info: textMatching(/^<p>.*<\/p>$/) })
     expect((await call('/index/adInfo', { deviceId: 'phone-a' })).data).toEqual({})
-    expect((await call('/index/adInfo', { deviceId: 'phone-b' })).data.info).toBeDefined()
+    expect((await call<Notice>('/index/adInfo', { deviceId: 'phone-b' })).data.info).toBeDefined()
     expect((await call('/index/adInfo', { deviceId: '' })).data).toEqual({})
   })
 
@@ -64,7 +69,7 @@ describe('storefront', () => {
     const ids = new Set<number>()
     for (let page = 1; lengths.at(-1) !== 0; page++) {
       const { list } = (
-        await call('/goods/getList', { status: '0', page: String(page), type: '0', refresh: '0', keyword: '', cid: '0', uid: '1001' })
+        await call<Page>('/goods/getList', { status: '0', page: String(page), type: '0', refresh: '0', keyword: '', cid: '0', uid: '1001' })
       ).data
       lengths.push(list.length)
       for (const row of list) ids.add(row.id)
@@ -77,16 +82,16 @@ describe('storefront', () => {
   })
 
   it('lists by the index of the category tab, 0 being all', async () => {
-    const [tabs, second] = (await call('/goods/category')).data.list
+    const [tabs, second] = (await call<{ list: Category[][] }>('/goods/category')).data.list
     expect(tabs.length).toBeGreaterThanOrEqual(6)
     expect(second.length).toBeGreaterThan(0)
     for (const [index, category] of tabs.entries()) {
       const k = String(index + 1)
-      const { list } = (await call('/goods/getList', { status: k, refresh: k, cid: k, page: '1' })).data
+      const { list } = (await call<Page>('/goods/getList', { status: k, refresh: k, cid: k, page: '1' })).data
       expect(list.length, category.title).toBeGreaterThan(0)
-      expect(list.every((row: Row) => row.cname === category.title)).toBe(true)
+      expect(list.every((row) => row.cname === category.title)).toBe(true)
     }
-    expect((await call('/goods/getList', { page: '1', cid: String(tabs.length + 1) })).data.list).toEqual([])
+    expect((await call<Page>('/goods/getList', { page: '1', cid: String(tabs.length + 1) })).data.list).toEqual([])
   })
 
   it.each([
@@ -95,30 +100,30 @@ describe('storefront', () => {
     ['a word outside the chosen tab', '充电', '2', []],
     ['a word nothing has', '不存在的商品', '0', []],
   ])('finds goods by %s', async (_, keyword, cid, titles) => {
-    const { list } = (await call('/goods/getList', { page: '1', keyword, cid })).data
-    expect(list.map((row: Row) => row.title)).toEqual(titles)
+    const { list } = (await call<Page>('/goods/getList', { page: '1', keyword, cid })).data
+    expect(list.map((row) => row.title)).toEqual(titles)
   })
 
   it('recommends six goods and has its own categories for the lucky draw', async () => {
-    expect((await call('/goods/getList', { recommend: '1' })).data.list).toHaveLength(6)
-    const pages = (await call('/goods/category', { type: '10' })).data.list
-    expect(pages[0][0]).toEqual({ id: expect.any(Number), title: expect.any(String), thumb: expect.stringContaining('/static-demo/') })
+    expect((await call<Page>('/goods/getList', { recommend: '1' })).data.list).toHaveLength(6)
+    const pages = (await call<{ list: Category[][] }>('/goods/category', { type: '10' })).data.list
+    expect(pages[0][0]).toEqual({ id: anyNumber(), title: anyString(), thumb: textContaining('/static-demo/') })
   })
 
   it('opens a goods record with its pictures', async () => {
-    const { data } = await call('/goods/goodsInfo', { goodsId: TISSUE })
+    const { data } = await call<GoodsRecord>('/goods/goodsInfo', { goodsId: TISSUE })
     expect(data).toMatchObject({
       id: 4,
       title: '维达 抽纸 3层120抽 6包',
       price: '12.50',
-      sale: expect.any(Number),
+      sale: anyNumber(),
       cname: '家居日用',
-      des: expect.any(String),
+      des: anyString(),
     })
     expect(data.thumbs).toHaveLength(3)
     expect(data.des_img).toEqual([
-      { id: expect.any(Number), url: expect.stringContaining('w=600&h=600') },
-      { id: expect.any(Number), url: expect.stringContaining('w=600&h=600') },
+      { id: anyNumber(), url: textContaining('w=600&h=600') },
+      { id: anyNumber(), url: textContaining('w=600&h=600') },
     ])
     expect(data.thumb).toBe(data.thumbs[0].url)
     expect((await fetch(demo.server.url + data.thumb)).headers.get('content-type')).toBe('image/svg+xml')
@@ -154,11 +159,11 @@ describe('addresses', () => {
 
   it('makes the first address the default, then moves the default to the address that asks for it', async () => {
     const { token } = await shopper({ withAddress: false })
-    const list = async () => (await call('/address/getAddressList', {}, token)).data as Array<{ id: number; name: string; status: number }>
+    const list = async () => (await call<AddressRecord[]>('/address/getAddressList', {}, token)).data
 
     expect(await call('/address/addAddress', form, token)).toEqual({ code: 1, msg: '添加成功', data: null })
     const [first] = await list()
-    expect(first).toEqual({ id: expect.any(Number), ...form, status: 1 })
+    expect(first).toEqual({ id: anyNumber(), ...form, status: 1 })
 
     await call('/address/addAddress', { ...form, name: '陈思远（公司）', status: '1' }, token)
     expect((await list()).map((a) => [a.name, a.status])).toEqual([
@@ -172,13 +177,13 @@ describe('addresses', () => {
       ['陈思远（家）', 1],
       ['陈思远（公司）', 0],
     ])
-    expect((await call('/address/getAddress', {}, token)).data.id).toBe(first.id)
+    expect((await call<AddressRecord>('/address/getAddress', {}, token)).data.id).toBe(first.id)
     expect((await call('/address/editAddress', { ...edit, mobile: '' }, token)).msg).toBe('请输入正确的手机号码')
   })
 
   it('keeps each account to its own addresses', async () => {
     const { token } = await shopper()
-    const demoAddress = String((await call('/address/getAddress', {}, demoToken)).data.id)
+    const demoAddress = String((await call<AddressRecord>('/address/getAddress', {}, demoToken)).data.id)
     expect(await call('/address/getAddressInfo', { id: demoAddress }, token)).toEqual({ code: 0, msg: '地址不存在', data: null })
     expect((await call('/address/editAddress', { ...form, id: demoAddress }, token)).msg).toBe('地址不存在')
   })
@@ -204,15 +209,15 @@ describe('orders', () => {
 
   it('charges price × quantity to the cent, and a cancel gives it back', async () => {
     const buyer = await shopper({ credit2: '100.00' })
-    const reply = await call(
+    const reply = await call<{ id: number }>(
       '/order/goOrder',
       { goodsid: TISSUE, address_id: buyer.addressId, goods_num: '3', remark: '放门口' },
       buyer.token,
     )
-    expect(reply).toEqual({ code: 1, msg: '下单成功', data: { id: expect.any(Number) } })
-    expect((await call('/user/userInfo', {}, buyer.token)).data.credit2).toBe('62.50')
+    expect(reply).toEqual({ code: 1, msg: '下单成功', data: { id: anyNumber() } })
+    expect((await call<UserRecord>('/user/userInfo', {}, buyer.token)).data.credit2).toBe('62.50')
 
-    const [row] = (await call('/order/getOrderList', { page: '1', pagesize: '10' }, buyer.token)).data
+    const [row] = (await call<OrderRecord[]>('/order/getOrderList', { page: '1', pagesize: '10' }, buyer.token)).data
     expect(row).toMatchObject({
       id: reply.data.id,
       goods_name: '维达 抽纸 3层120抽 6包',
@@ -220,7 +225,7 @@ describe('orders', () => {
       goods_num: 3,
       all_price: '37.50',
       status: 0,
-      goods_thumb: expect.stringContaining('.svg'),
+      goods_thumb: textContaining('.svg'),
     })
     const { data: info } = await call('/order/getOrderInfo', { id: String(row.id) }, buyer.token)
     expect(info).toMatchObject({ remark: '放门口', name: '周一鸣', province: '上海市-上海市-徐汇区' })
@@ -290,7 +295,7 @@ describe('orders', () => {
     for (let n = 0; n < 12; n++) ids.push(await place(buyer))
     setStatus(buyer, ids[0], 2)
     const list = async (fields: Record<string, string>) =>
-      ((await call('/order/getOrderList', fields, buyer.token)).data as Row[]).map((row) => row.id)
+      (await call<OrderRecord[]>('/order/getOrderList', fields, buyer.token)).data.map((row) => row.id)
 
     expect(await list({ status: '', page: '1', pagesize: '10' })).toEqual(ids.slice(2).reverse())
     expect(await list({ page: '2', pagesize: '10' })).toEqual([ids[1], ids[0]])
