@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { DEMO_USER, mountApp, useFakeClock, type Harness } from '../support/app'
+import { DEMO_USER, mountApp, useFakeClock, type Harness, type SeenFields } from '../support/app'
 import { settings } from '@/config'
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
@@ -29,12 +29,13 @@ describe('notice tab', () => {
     expect(html).not.toContain('<script')
     expect(html).not.toContain('onerror')
     expect(app.page().querySelector('img')).not.toBeNull()
+    // eslint-disable-next-line no-restricted-globals -- no device here: the document's own window shows whether the service's script ran
     expect((window as unknown as { hacked?: number }).hacked).toBeUndefined()
   })
 })
 
 describe('rule texts', () => {
-  const rule = (fields: Record<string, any>) => ok({ title: '规则', info: `<p>第${fields.type}号规则正文</p>` })
+  const rule = (fields: SeenFields) => ok({ title: '规则', info: `<p>第${String(fields.type)}号规则正文</p>` })
 
   it.each([
     ['8', '服务协议'],

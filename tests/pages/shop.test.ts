@@ -40,7 +40,7 @@ const refused = (msg: string) => ({ code: 0, msg, data: null })
 const SHOP: Record<string, Reply> = {
   '/goods/goodsInfo': ok(GOODS),
   '/address/getAddress': ok(HOME_ADDRESS),
-  '/address/getAddressInfo': (f) => ok(ADDRESSES[f.id]),
+  '/address/getAddressInfo': (f) => ok(ADDRESSES[String(f.id)]),
   '/address/getAddressList': ok([HOME_ADDRESS, WORK_ADDRESS]),
 }
 

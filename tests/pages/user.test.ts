@@ -53,7 +53,7 @@ describe('login page', () => {
 
   it('logs in twice when the device id comes late: at once without it, then with it; the later reply is kept', async () => {
     const app = await mountApp({
-      replies: { '/auth/login': (f) => loggedIn({ ...RECORD, token: 'tok-' + (f.deviceCode || 'none') }) },
+      replies: { '/auth/login': (f) => loggedIn({ ...RECORD, token: 'tok-' + String(f.deviceCode || 'none') }) },
     })
     const waiting: ((id: string) => void)[] = []
     app.fake.answers.deviceId = () => new Promise<string>((resolve) => waiting.push(resolve))
@@ -95,7 +95,8 @@ describe('login page', () => {
 
 describe('WeChat sign-in', () => {
   const wechatLogin = async (app: Harness) => {
-    await app.kwendo.ctx.navigator.current()!.exposed!.wechatLogin()
+    const page = app.kwendo.ctx.navigator.current()!.exposed as { wechatLogin(): Promise<void> }
+    await page.wechatLogin()
     await app.flush()
   }
 

@@ -15,18 +15,20 @@ export const NEVER = Symbol('never')
 export const FAIL = Symbol('fail')
 
 export type ReplyBody = Record<string, unknown> | string
+/** Form fields as the request sent them: `a=1` gives `'1'`, `a[]=1&a[]=2` gives `['1', '2']`. */
+export type SeenFields = Record<string, string | string[]>
 export type Reply =
   | ReplyBody
   | typeof NEVER
   | typeof FAIL
   | { status: number; body: unknown }
-  | ((fields: Record<string, any>, req: SeenRequest) => ReplyBody | typeof NEVER | typeof FAIL | Promise<ReplyBody>)
+  | ((fields: SeenFields, req: SeenRequest) => ReplyBody | typeof NEVER | typeof FAIL | Promise<ReplyBody>)
 
 export interface SeenRequest {
   /** The catalogue path, without the API base. */
   path: string
   method: string
-  fields: Record<string, any>
+  fields: SeenFields
   headers: Record<string, string>
   aborted: boolean
 }
@@ -57,12 +59,14 @@ export const DEMO_USER: UserRecord = {
 }
 
 /** Reads a form body back, `key[]` pairs as lists. */
-export function decodeForm(text: string): Record<string, any> {
-  const fields: Record<string, any> = {}
+export function decodeForm(text: string): SeenFields {
+  const fields: SeenFields = {}
   for (const [rawKey, value] of new URLSearchParams(text)) {
     if (rawKey.endsWith('[]')) {
       const key = rawKey.slice(0, -2)
-      ;(fields[key] ??= []).push(value)
+      const list = fields[key]
+      if (Array.isArray(list)) list.push(value)
+      else fields[key] = [value]
     } else {
       fields[rawKey] = value
     }
