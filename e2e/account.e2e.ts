@@ -35,9 +35,11 @@ describe('account journey', () => {
     await page.getByPlaceholder('请输入密码').fill('secret123')
     await page.locator('button', { hasText: '登录' }).click()
     await expect.poll(() => j.top()).toBe('/pages/index/index')
-    const stored = await j.page.evaluate(() => JSON.parse(localStorage.getItem('kwendo:user') ?? 'null'))
-    expect(stored.mobile).toBe(mobile)
-    expect(stored.token).toBeTruthy()
+    const stored = await j.page.evaluate(
+      () => JSON.parse(localStorage.getItem('kwendo:user') ?? 'null') as { mobile?: string; token?: string } | null,
+    )
+    expect(stored?.mobile).toBe(mobile)
+    expect(stored?.token).toBeTruthy()
   })
 
   it('reads the service agreement and the help centre', async () => {

@@ -217,7 +217,7 @@ describe('service call catalogue', () => {
     ["ReceiveRebate('save')", () => main.ReceiveRebate('save'), { type: 'save' }],
     ["evaluate(1, 'ok', 0, 0)", () => main.evaluate(1, 'ok', 0, 0), { id: 1, message: 'ok', starsNum: 0, is_anonymous: 0 }],
   ])('%s sends %j once unset values are dropped', (_call, call, expected) => {
-    call()
+    void call() // the post is recorded as it is sent
     expect(withoutUnset(post.mock.lastCall![1]!)).toStrictEqual(expected)
   })
 })

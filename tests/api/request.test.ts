@@ -7,8 +7,12 @@ import { cleanFields, formEncode } from '@/api/request'
 function watch<T>(promise: Promise<T>) {
   const seen: { resolved?: T; rejected?: unknown } = {}
   promise.then(
-    (v) => (seen.resolved = v),
-    (e) => (seen.rejected = e),
+    (v) => {
+      seen.resolved = v
+    },
+    (e: unknown) => {
+      seen.rejected = e
+    },
   )
   return seen
 }

@@ -34,6 +34,7 @@ describe('s-tabs', () => {
       const value = ref(0)
       return () =>
         h(
+          // eslint-disable-next-line @typescript-eslint/no-unsafe-argument -- the lint's TypeScript does not read .vue modules; vue-tsc types STabs
           STabs,
           {
             value: value.value,

@@ -53,13 +53,13 @@ describe('order list', () => {
   ])('an order of status %i shows the label %s and the button %s', async (status, label, button) => {
     const app = await orderList(ok([order(42, status)]))
     const [card] = cards(app)
-    const text = card.textContent!.replace(/\s+/g, ' ')
+    const text = card.textContent.replace(/\s+/g, ' ')
     expect(text).toContain('商品42')
     expect(text).toContain('12.50')
     expect(text).toContain('X 2')
     expect(text).toContain('总价:25.00 Dorrel')
     expect(card.querySelector('.order__status')?.textContent?.trim() ?? null).toBe(label)
-    expect([...card.querySelectorAll('button')].map((b) => b.textContent!.trim())).toEqual(button ? [button] : [])
+    expect([...card.querySelectorAll('button')].map((b) => b.textContent.trim())).toEqual(button ? [button] : [])
   })
 
   it.each([
@@ -249,15 +249,17 @@ describe('star rating', () => {
     [-1, 0],
     [2.5, 0],
   ])('draws %s as %i selected stars', (n, selected) => {
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-call -- the lint's TypeScript does not read .vue modules; vue-tsc types drawStars
     const { images, index } = drawStars(n)
     expect(index).toBe(selected)
-    expect(images).toEqual([...Array(selected).fill(starOn), ...Array(5 - selected).fill(starOff)])
+    expect(images).toEqual([...Array<string>(selected).fill(starOn), ...Array<string>(5 - selected).fill(starOff)])
   })
 
   it.each([
     [true, [[4]]],
     [false, undefined],
   ])('with editing %s a tap on the 4th star emits %j', async (isEditStars, emitted) => {
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-call, @typescript-eslint/no-unsafe-member-access -- the lint's TypeScript does not read .vue modules; vue-tsc types drawStars
     const view = mount(StarsRating, { props: { starsIndex: 2, starsObject: drawStars(2).images, isEditStars } })
     expect(view.text()).toContain('综合星级:')
     expect(view.text()).toContain('2.0')

@@ -128,7 +128,7 @@ describe('other callers', () => {
     await checkUpdateFromRoot('2.3.0')
     await app.flush()
     expect(app.top()).toBe('/pages/index/update')
-    expect(JSON.parse(app.kwendo.ctx.navigator.current()!.query.res).data.url).toBe(PKG)
+    expect((JSON.parse(app.kwendo.ctx.navigator.current()!.query.res) as { data: { url: string } }).data.url).toBe(PKG)
     expect(app.text()).toContain('有新的更新，确定要下载吗？')
   })
 })

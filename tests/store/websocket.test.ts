@@ -20,7 +20,7 @@ describe('realtime channel', () => {
     expect(t.fake.sockets[0].url).toBe('ws://svc.test/ws')
     t.fake.sockets[0].serverOpen()
     expect(t.sent()).toEqual([msg('getUserInfo')])
-    expect(Object.keys(JSON.parse(t.sent()[0]))).toEqual(['option', 'token'])
+    expect(Object.keys(JSON.parse(t.sent()[0]) as object)).toEqual(['option', 'token'])
     vi.advanceTimersByTime(29999)
     expect(t.sent()).toHaveLength(1)
     vi.advanceTimersByTime(1)
@@ -83,7 +83,7 @@ describe('realtime channel', () => {
   it('hands messages to the one installed handler; a failing handler does not stop the next message', () => {
     const t = setup()
     const a = vi.fn()
-    const b = vi.fn((text: string) => JSON.parse(text))
+    const b = vi.fn((text: string): unknown => JSON.parse(text))
     t.channel.openConnection('tk')
     t.fake.sockets[0].serverOpen()
     t.channel.onMessage(a)

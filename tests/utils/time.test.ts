@@ -28,7 +28,7 @@ describe('parseTime', () => {
   })
 
   it.each([0, '', undefined, null])('an empty time (%s) gives "" in every format', (time) => {
-    for (let f = 1; f <= 9; f++) expect(parseTime(time as never, f)).toBe('')
+    for (let f = 1; f <= 9; f++) expect(parseTime(time, f)).toBe('')
   })
 
   it('seconds and the milliseconds text of the same instant give the same date', () => {
