@@ -10,15 +10,22 @@ import { WebSocket, WebSocketServer } from 'ws'
 
 /** @type {SocketHandlers} */
 export const socketHandlers = {
-  getUserInfo({ user, remember }) {
-    if (user) remember(user)
+  getUserInfo(ctx) {
+    if (ctx.user) ctx.remember(ctx.user)
   },
   // The heartbeat; it also binds the socket, so a socket whose first message was lost still counts.
-  getOnline({ user, remember, send }) {
-    if (user) remember(user)
-    send({ option: 'getOnline', data: { online: Boolean(user), time: Math.floor(Date.now() / 1000) } })
+  getOnline(ctx) {
+    if (ctx.user) ctx.remember(ctx.user)
+    ctx.send({ option: 'getOnline', data: { online: Boolean(ctx.user), time: Math.floor(Date.now() / 1000) } })
   },
 }
+
+/**
+ * The text of a message. The server keeps the default binary type, so a message comes as one
+ * Buffer; the other forms a socket can hand out are read as well.
+ * @param {import('ws').RawData} data
+ */
+const textOf = (data) => (Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data)).toString('utf8')
 
 /**
  * @param {State} state
@@ -53,14 +60,17 @@ export function createChannel(state, handlers) {
 
     socket.on('message', (data, isBinary) => {
       if (isBinary) return
-      let message
+      /** @type {unknown} */
+      let parsed
       try {
-        message = JSON.parse(data.toString())
+        parsed = JSON.parse(textOf(data))
       } catch {
         return
       }
-      if (!message || typeof message !== 'object' || Array.isArray(message)) return
-      const handler = typeof message.option === 'string' && Object.hasOwn(handlers, message.option) ? handlers[message.option] : null
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return
+      const message = /** @type {Record<string, unknown>} */ (parsed)
+      const option = message.option
+      const handler = typeof option === 'string' && Object.hasOwn(handlers, option) ? handlers[option] : null
       if (!handler) return
       const user = state.userByToken(typeof message.token === 'string' ? message.token : null)
       try {

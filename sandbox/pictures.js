@@ -56,7 +56,7 @@ export function pictureUrl(name, text, hue, size) {
     query.set('w', String(size.width))
     query.set('h', String(size.height))
   }
-  return `/static-demo/${name}.svg?${query}`
+  return `/static-demo/${name}.svg?${query.toString()}`
 }
 
 /**
