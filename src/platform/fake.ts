@@ -77,8 +77,8 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
     installedApps: new Set<string>(),
     location: { latitude: 30.27, longitude: 120.15 } as { latitude: number; longitude: number } | Error,
     install: 'ok' as 'ok' | 'fail',
-    /** The device uuid, a failure, no answer, or a function giving the answer (to hold it back). */
-    deviceId: (options.deviceId ?? 'device-0001') as string | Error | 'never' | (() => Promise<string>),
+    /** The device uuid, a failure, no answer ('never'), or a function giving the answer (to hold it back). */
+    deviceId: (options.deviceId ?? 'device-0001') as string | Error | (() => Promise<string>),
     oauthServices: [{ id: 'weixin' }] as { id: string }[] | Error,
     /** Whether an address of another app (alipays://...) finds its app. */
     openApp: 'ok' as 'ok' | 'fail',
@@ -179,7 +179,7 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
     storage: {
       get(key) {
         const raw = store.get(key)
-        return raw === undefined ? '' : JSON.parse(raw)
+        return raw === undefined ? '' : (JSON.parse(raw) as unknown)
       },
       set(key, value) {
         store.set(key, JSON.stringify(value))
@@ -344,9 +344,12 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
   for (const name of ['AdsModule', 'TTAdsModule', 'LingKu-TaoJinModule']) {
     plugins.set(
       name,
-      new Proxy({} as NativePlugin, {
-        get: (_t, op: string) => (opts: Record<string, unknown>) => record('plugin:' + name, op, opts),
-      }),
+      new Proxy<NativePlugin>(
+        {},
+        {
+          get: (_t, op: string) => (opts: Record<string, unknown>) => record('plugin:' + name, op, opts),
+        },
+      ),
     )
   }
 

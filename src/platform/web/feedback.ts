@@ -98,7 +98,9 @@ function toastType(icon: ToastOptions['icon']): 'text' | 'success' | 'fail' | 'l
 
 /** The full-screen picture viewer. */
 export function previewImages(urls: string[], current: number): void {
-  void kit().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current, closeable: true }))
+  void kit().then(({ showImagePreview }) => {
+    showImagePreview({ images: urls, startPosition: current, closeable: true })
+  })
 }
 
 const closeLater = (handle: Promise<Closable> | null) => void handle?.then((h) => h.close())

@@ -98,7 +98,7 @@ function createStorage(): KeyValueStore {
       const raw = ls.getItem(STORAGE_PREFIX + key)
       if (raw === null) return ''
       try {
-        return JSON.parse(raw)
+        return JSON.parse(raw) as unknown
       } catch {
         return raw
       }
@@ -127,7 +127,7 @@ function systemInfo(): SystemInfo {
     : android
       ? (ua.match(/Android [^;)]*;\s*([^;)]+)/)?.[1] ?? 'Android')
       : 'Browser'
-  const column = document.querySelector('.app-phone') as HTMLElement | null
+  const column = document.querySelector<HTMLElement>('.app-phone')
   return {
     model,
     platform: ios ? 'ios' : android ? 'android' : 'web',
@@ -175,7 +175,8 @@ function readAsDataUrl(image: { path: string; file?: Blob }): Promise<string> {
     (b) =>
       new Promise<string>((resolve, reject) => {
         const reader = new FileReader()
-        reader.onload = () => resolve(String(reader.result))
+        // A data URL read gives a text.
+        reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('read failed')))
         reader.onerror = () => reject(reader.error ?? new Error('read failed'))
         reader.readAsDataURL(b)
       }),

@@ -19,6 +19,11 @@ interface ProviderOrder {
   subject: string
 }
 
+/** An id a plugin was given, as text: a text or a number, nothing else. */
+function idText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
 /** A provider order as the service hands it over: a JSON text or a record; only texts are read. */
 function readProviderOrder(orderInfo: unknown): ProviderOrder {
   let record: unknown = orderInfo
@@ -185,14 +190,14 @@ export function createSimulatedProviders(log: (...parts: unknown[]) => void) {
   }
 
   const splashPlugin: NativePlugin = {
-    gotoSplashPage: (options) => showSplash(String(options.adUnitId ?? '')),
+    gotoSplashPage: (options) => showSplash(idText(options.adUnitId)),
   }
   const plugins: PluginService = {
     get(name) {
       if (name === 'AdsModule' || name === settings.splashPluginName) return splashPlugin
       if (name === 'LingKu-TaoJinModule') {
         return {
-          show: (options) => void sheet('任务墙（模拟）', '演示环境的任务墙，用户 ' + String(options.userId ?? ''), '关闭', '返回'),
+          show: (options) => void sheet('任务墙（模拟）', '演示环境的任务墙，用户 ' + idText(options.userId), '关闭', '返回'),
         }
       }
       return null
