@@ -33,7 +33,8 @@ async function post<T>(path: string, body: string): Promise<T | undefined> {
     headers: { 'Content-type': 'application/x-www-form-urlencoded', apiVersion: '142' },
     body,
   })
-  return (await res.json()).data
+  const reply = (await res.json()) as { data?: T }
+  return reply.data
 }
 
 const Page = defineComponent(() => {
