@@ -169,7 +169,62 @@ export interface State {
   checkPassword(user: UserRecord, password: string): boolean
   setPassword(user: UserRecord, password: string): void
   storeUpload(picture: { type: string; ext: string; bytes: Buffer; userId?: number | null }): Upload
+  /** real-name verification and payments (routes/pay.js), made on first use */
+  pay?: PayArea
   [area: string]: unknown
+}
+
+/** One user's real-name verification. */
+export interface AuthRecord {
+  /** 0 nothing submitted, 1 enter the data again, 2 fee due, 3 photos in review, 4 face check awaited, 9 verified */
+  status: number
+  username: string
+  /** the number as accepted, a final "x" upper-cased */
+  idcard: string
+  /** the photo form's pictures (uploaded addresses) */
+  idcarda: string
+  idcardb: string
+  /** 1 after a failed face check, until the data is entered again */
+  error: number
+  /** the fee is paid once and covers every later attempt */
+  feePaid: boolean
+  feeOrderId: number
+  /** the face check has been prepared by a first "start" */
+  prepared: boolean
+  /** the face-check page's current ticket; "" when none is open */
+  ticket: string
+  /** Unix seconds when a photo submission is decided */
+  reviewAt: number
+}
+
+/** An order to pay: amounts in cents, or in gold coins when `coins`. */
+export interface PayOrder {
+  id: number
+  userId: number
+  kind: 'auth' | 'recharge' | 'deposit' | 'prop' | 'task' | 'vip' | 'other'
+  title: string
+  cents: number
+  coins: boolean
+  /** 0 unpaid, 1 paid */
+  status: number
+  /** how it was paid: "credit2", "credit3", "wechat", "alipay" */
+  payType: string
+  /** the open provider trade; "" when none */
+  tradeNo: string
+  createtime: number
+  paytime: number
+  extra: Record<string, unknown>
+}
+
+export interface PayArea {
+  /** user id → his verification */
+  auth: Map<number, AuthRecord>
+  orders: Map<number, PayOrder>
+  /** open provider trades by trade number */
+  trades: Map<string, { orderId: number; userId: number; provider: 'wxpay' | 'alipay' }>
+  /** face-check page ticket → user id */
+  faceTickets: Map<string, number>
+  lastOrderId: number
 }
 
 /** Sends one JSON message to every open socket of a user; answers how many got it. */
