@@ -106,6 +106,10 @@ export default defineConfig([
       // An async function that does not await still turns a throw into a rejection: the platform's
       // fakes and providers keep their promise contract that way.
       '@typescript-eslint/require-await': 'off',
+      // A page's record widens its defaults (`goodsid: 1 as Num`, `info: '' as GoodsInfo | ''`) inside
+      // reactive(), whose generic parameter takes the narrow literal too: the rule would strip
+      // assertions the type-check needs.
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
       // A leading underscore marks a parameter or binding that is there on purpose, as for tsc.
       '@typescript-eslint/no-unused-vars': [
         'error',

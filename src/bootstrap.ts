@@ -25,7 +25,9 @@ export interface Kwendo {
 }
 
 export function createKwendo(platform: Platform): Kwendo {
-  const log = platform.log
+  const log = (...parts: unknown[]) => platform.log(...parts)
+  // Where the app's pages come from: the service's default home.
+  const pageOrigin = platform.device.appOrigin()
   // 1. The session store reads "code".
   const store = createSessionStore(platform.storage, {
     brandName: settings.brandName,
@@ -36,7 +38,7 @@ export function createKwendo(platform: Platform): Kwendo {
   const globalData: GlobalData = { timeoutObj: null, timer_count: 0, showBage: false }
   const channel = createRealtimeChannel({
     socket: platform.socket,
-    url: socketUrl,
+    url: () => socketUrl(pageOrigin),
     timeout: NETWORK_TIMEOUT,
     timers: globalData,
     log,
@@ -55,7 +57,7 @@ export function createKwendo(platform: Platform): Kwendo {
 
   const client = createApiClient({
     http: platform.http,
-    serverRoot,
+    serverRoot: () => serverRoot(pageOrigin),
     apiVersion: API_VERSION,
     timeout: NETWORK_TIMEOUT,
     user: () => store.state.user,
@@ -89,6 +91,7 @@ export function createKwendo(platform: Platform): Kwendo {
   setAppContext(ctx)
 
   // 2. Every page can call the helpers and read the store and the ad settings.
+  // eslint-disable-next-line @typescript-eslint/no-unsafe-argument -- a .vue module, typed by vue-tsc only
   const app = createVueApp(App)
   Object.assign(app.config.globalProperties, {
     $store: store,

@@ -11,11 +11,6 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value
 }
 
-/** The page's own origin, or "" where there is none (tests without a location). */
-function origin(): string {
-  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : ''
-}
-
 export const APP_NAME = 'Kwendo'
 export const VERSION_NAME = '2.3.0'
 export const VERSION_CODE = 230
@@ -24,16 +19,19 @@ export const API_VERSION = 142
 export const NETWORK_TIMEOUT = 60000
 export const DEFAULT_TITLE = 'Tamsel'
 
-/** The service's base URL; empty means the page's own origin. */
-export function serverRoot(): string {
-  return setting('VITE_SERVER_ROOT', origin()).replace(/\/+$/, '')
+/**
+ * The service's base URL. Empty in the settings means the origin the app's pages come from, which
+ * the platform knows (`pageOrigin`).
+ */
+export function serverRoot(pageOrigin = ''): string {
+  return setting('VITE_SERVER_ROOT', pageOrigin).replace(/\/+$/, '')
 }
 
-/** The message server's WebSocket address; empty means this origin's ws(s)://host/ws. */
-export function socketUrl(): string {
+/** The message server's WebSocket address; empty in the settings means the service's ws(s)://host/ws. */
+export function socketUrl(pageOrigin = ''): string {
   const configured = setting('VITE_SOCKET_URL', '')
   if (configured) return configured
-  const root = serverRoot() || 'http://127.0.0.1'
+  const root = serverRoot(pageOrigin) || 'http://127.0.0.1'
   return root.replace(/^http/, 'ws') + '/ws'
 }
 

@@ -57,14 +57,15 @@ export function formEncode(fields: Fields): string {
 
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return ''
-  if (typeof value === 'object') return JSON.stringify(value)
-  return String(value)
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value)
+  return JSON.stringify(value) ?? ''
 }
 
 /** A body with a `code` (a number, or its text as some services send it). */
 function codeOf(body: unknown): number | null {
   if (typeof body !== 'object' || body === null || !('code' in body)) return null
-  const code = (body as { code: unknown }).code
+  const { code } = body
   if (typeof code === 'number') return code
   if (typeof code === 'string' && /^-?\d+$/.test(code.trim())) return Number(code)
   return null

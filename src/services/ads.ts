@@ -19,10 +19,7 @@ export function showInterstitial(page: { loading_cp: boolean }, adpid = settings
   const { platform } = useApp()
   const ad = platform.ads.createInterstitial({ adpid })
   page.loading_cp = true
-  ad.onLoad(async () => {
-    page.loading_cp = false
-    if (page.loading_cp) return
-    page.loading_cp = true
+  async function show(): Promise<void> {
     try {
       await ad.show()
     } catch (e) {
@@ -30,6 +27,12 @@ export function showInterstitial(page: { loading_cp: boolean }, adpid = settings
     } finally {
       page.loading_cp = false
     }
+  }
+  ad.onLoad(() => {
+    page.loading_cp = false
+    if (page.loading_cp) return
+    page.loading_cp = true
+    void show()
   })
   ad.onClose(() => platform.log('interstitial closed'))
   ad.onError((reason) => {

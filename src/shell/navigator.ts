@@ -11,7 +11,7 @@ import { resolveRoute } from './route'
 
 export type HookName = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'titleButton'
 
-type Hook = (arg?: any) => unknown
+type Hook = (arg?: unknown) => unknown
 
 export interface PageEntry {
   id: number
@@ -25,7 +25,7 @@ export interface PageEntry {
   title: string
   hooks: Map<HookName, Hook[]>
   /** What the page exposes to the page above it (`reFresh`, ...), as refs so writes reach the page. */
-  exposed: Record<string, any> | null
+  exposed: Record<string, unknown> | null
   /** The refresh gesture of pages that enable it is running. */
   refreshing: boolean
   /** The component of the page, known once its module is loaded. */
@@ -284,7 +284,7 @@ export function createNavigator(deps: NavigatorDeps) {
     },
 
     /** What the page directly below the top exposes, or undefined. */
-    pageBelow(): Record<string, any> | undefined {
+    pageBelow(): Record<string, unknown> | undefined {
       const chain = visibleChain()
       return chain.length >= 2 ? (chain[chain.length - 2].exposed ?? undefined) : undefined
     },
@@ -304,6 +304,17 @@ export function createNavigator(deps: NavigatorDeps) {
     },
 
     fire,
+
+    /** The pull-down gesture on a page that enables it: refreshing until the page ends it. */
+    pullDown(entry: PageEntry): void {
+      entry.refreshing = true
+      fire(entry, 'pullDownRefresh')
+    },
+
+    /** What a mounted page hands to the page above it. */
+    expose(entry: PageEntry, exposed: Record<string, unknown> | null): void {
+      entry.exposed = exposed
+    },
 
     /** Starts on the first tab, then opens the route the app was started with. */
     async start(initial = deps.history?.initialRoute() ?? ''): Promise<boolean> {

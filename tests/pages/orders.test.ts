@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { FAIL, mountApp, useFakeClock, type Harness, type Reply } from '../support/app'
-import StarsRating, { drawStars } from '@/components/StarsRating.vue'
+import StarsRating from '@/components/StarsRating.vue'
+import { drawStars } from '@/components/stars'
 import starOn from '@/static/stars_selected.svg'
 import starOff from '@/static/stars_defalt.svg'
 

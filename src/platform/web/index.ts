@@ -254,7 +254,7 @@ export function createWebPlatform(): Platform {
             { timeout: 10000 },
           )
         }),
-      appOrigin: () => location.origin,
+      appOrigin: () => (location.origin && location.origin !== 'null' ? location.origin : ''),
       openURL(url) {
         window.open(url, '_blank', 'noopener,noreferrer')
       },
