@@ -250,7 +250,6 @@ describe('star rating', () => {
     [-1, 0],
     [2.5, 0],
   ])('draws %s as %i selected stars', (n, selected) => {
-    // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-call -- the lint's TypeScript does not read .vue modules; vue-tsc types drawStars
     const { images, index } = drawStars(n)
     expect(index).toBe(selected)
     expect(images).toEqual([...Array<string>(selected).fill(starOn), ...Array<string>(5 - selected).fill(starOff)])
@@ -260,7 +259,6 @@ describe('star rating', () => {
     [true, [[4]]],
     [false, undefined],
   ])('with editing %s a tap on the 4th star emits %j', async (isEditStars, emitted) => {
-    // eslint-disable-next-line @typescript-eslint/no-unsafe-call, @typescript-eslint/no-unsafe-member-access -- the lint's TypeScript does not read .vue modules; vue-tsc types drawStars
     const view = mount(StarsRating, { props: { starsIndex: 2, starsObject: drawStars(2).images, isEditStars } })
     expect(view.text()).toContain('综合星级:')
     expect(view.text()).toContain('2.0')

@@ -33,7 +33,7 @@ const REPLIES: Record<string, Reply> = {
       ],
     ],
   }),
-  '/goods/getList': (f) => ok({ list: f.recommend ? goods(2, '推荐') : goods(3, `-${f.cid}-`) }),
+  '/goods/getList': (f) => ok({ list: f.recommend ? goods(2, '推荐') : goods(3, `-${String(f.cid)}-`) }),
 }
 
 const start = (options: MountOptions = {}) => mountApp({ user: true, ...options, replies: { ...REPLIES, ...options.replies } })
