@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { DEMO_USER, mountApp } from '../support/app'
 import * as api from '@/api'
+import { pageList } from '@/shell/pages'
+import { hasPageComponent } from '@/shell/outlet'
 
 describe('start-up', () => {
   it.each([
@@ -34,7 +36,14 @@ describe('shell', () => {
       ['/pages/index/index', 'true'],
       ['/pages/my/settings', null],
     ])
-    expect(app.text()).toContain('设置')
+    expect(app.title()).toBe('设置')
+  })
+
+  it('a page not built yet shows the placeholder under its title', async () => {
+    const unbuilt = pageList.find((p) => !p.tab && p.title && !hasPageComponent(p.path))
+    if (!unbuilt) return // every page of the table is built
+    const app = await mountApp({ route: '/' + unbuilt.path })
+    expect(app.top()).toBe('/' + unbuilt.path)
     expect(app.text()).toContain('该页面正在建设中')
   })
 

@@ -7,8 +7,3 @@ afterEach(() => {
   vi.useRealTimers()
   if (typeof document !== 'undefined') document.body.innerHTML = ''
 })
-
-// jsdom draws nothing; the kit's lazy-load plugin only probes a canvas for WebP support.
-if (typeof HTMLCanvasElement !== 'undefined') {
-  HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext
-}
