@@ -94,7 +94,7 @@ describe('shopping journey', () => {
     const total = Math.round(Number((await order.locator('.order__total em').innerText()).replace(/[^\d.]/g, '')) * 100)
     // A quick double tap places one order and debits the balance once.
     await order.getByText('提交订单', { exact: true }).first().dblclick()
-    await j.page.getByText('下单成功').waitFor()
+    await j.page.getByText('下单成功').last().waitFor()
     await expect.poll(() => j.top(), { timeout: 5000 }).toBe('/pages/index/goodsInfo')
     expect(await j.current().getAttribute('data-page')).toBe('/pages/index/goodsInfo')
     expect(before - (await balance())).toBe(total)
@@ -109,7 +109,7 @@ describe('shopping journey', () => {
     await expect.poll(() => first.innerText()).toContain('待发货')
     expect(await first.innerText()).toContain('X 2')
     await first.getByText('取消订单').click()
-    await j.page.getByText('订单已取消').waitFor()
+    await j.page.getByText('订单已取消').last().waitFor()
   })
 
   it('a second order is received and evaluated with 4 stars', async () => {
@@ -119,7 +119,7 @@ describe('shopping journey', () => {
     await expect.poll(() => j.top()).toBe('/pages/index/order')
     await expect.poll(() => j.current().locator('.order__person').innerText()).not.toBe('')
     await press('提交订单')
-    await j.page.getByText('下单成功').waitFor()
+    await j.page.getByText('下单成功').last().waitFor()
     orderCount++
     // The demo service ships an order 10 seconds after it is placed.
     await j.page.waitForTimeout(10500)
@@ -128,7 +128,7 @@ describe('shopping journey', () => {
     const received = j.current().locator('.order').first()
     await expect.poll(() => received.innerText()).toContain('维达')
     await received.getByText('确认收货').click()
-    await j.page.getByText('已确认收货').waitFor()
+    await j.page.getByText('已确认收货').last().waitFor()
     await go('/pages/my/orderList?status=2')
     const toEvaluate = j.current().locator('.order').first()
     await expect.poll(() => toEvaluate.innerText()).toContain('维达')
@@ -143,7 +143,7 @@ describe('shopping journey', () => {
     await expect.poll(() => form.locator('.stars-rating__score').textContent()).toBe('4.0')
     await form.getByPlaceholder('多多描述商品和使用感受,更受很欢迎喔~').fill('纸质柔软，送货很快。')
     await press('提交评价')
-    await j.page.getByText('评价成功').waitFor()
+    await j.page.getByText('评价成功').last().waitFor()
     await expect.poll(() => j.top(), { timeout: 5000 }).toBe('/pages/my/my')
     expect(orderCount).toBe(2)
   })
