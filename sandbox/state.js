@@ -12,6 +12,39 @@ import { pictureUrl } from './pictures.js'
 /** @typedef {import('./types.js').AddressRecord} AddressRecord */
 /** @typedef {import('./types.js').OrderRecord} OrderRecord */
 
+/**
+ * A movement of a balance, as the ledger pages list it: `price` is the signed amount in
+ * Dorrel ("0.16", "-12.50"), `type` the key of its label in `LEDGER_LABELS`.
+ * @typedef {object} LedgerRow
+ * @property {number} id
+ * @property {'credit2' | 'credit3' | 'credit7'} credittype
+ * @property {string} type
+ * @property {number} status
+ * @property {string} price
+ * @property {string} remark
+ * @property {number} createtime Unix seconds
+ */
+
+/**
+ * Today's clock-ins of a user: `day` is the China date they count for, `pauseUntil` (milliseconds)
+ * the end of the rest after each run of 20.
+ * @typedef {object} ClockIns
+ * @property {string} day
+ * @property {number} count
+ * @property {number} pauseUntil
+ */
+
+/**
+ * The account area: ledgers, clock-ins, what a user earned today, trade passwords (hashed and kept
+ * out of the records, like the login passwords).
+ * @typedef {object} AccountArea
+ * @property {Map<number, LedgerRow[]>} ledger user id → his movements, newest first
+ * @property {Map<number, ClockIns>} clockIns
+ * @property {Map<number, { day: string, cents: number }>} earned user id → Dorrel earned on that day
+ * @property {Map<number, { salt: Buffer, hash: Buffer }>} payPasswords
+ * @property {number} lastLedgerId
+ */
+
 export const DEMO_ACCOUNT = { mobile: '13800138000', password: 'kwendo123', inviteCode: 'KW2024' }
 
 /** The version the app ships with; a check from it finds nothing newer until a test or seed says so. */
@@ -24,6 +57,105 @@ const UPLOAD_LIMIT = 300
 export const SHIP_AFTER_SECONDS = 20
 
 const DAY = 86400
+
+/** Labels of the ledger's movement types, the `typeInfo` of a ledger reply. */
+export const LEDGER_LABELS = { sign: '签到打卡' }
+
+/** The service's own day: clock-ins and today's earnings start afresh at midnight in China. */
+const CHINA_OFFSET_MS = 8 * 3600 * 1000
+
+/**
+ * The China date ("2024-05-01") of a moment in milliseconds.
+ * @param {number} [ms]
+ */
+export function chinaDay(ms = Date.now()) {
+  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 10)
+}
+
+/**
+ * The China clock time ("14:05") of a moment in milliseconds.
+ * @param {number} ms
+ */
+export function chinaClock(ms) {
+  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(11, 16)
+}
+
+/** @returns {AccountArea} */
+function createAccountArea() {
+  return { ledger: new Map(), clockIns: new Map(), earned: new Map(), payPasswords: new Map(), lastLedgerId: 0 }
+}
+
+/**
+ * The account area of a state (kept under `account`, which the shared State type leaves open).
+ * @param {State} state
+ * @returns {AccountArea}
+ */
+export function accountOf(state) {
+  return /** @type {AccountArea} */ (state.account)
+}
+
+/**
+ * Credits (or, with a negative amount, debits) a balance in whole cents and writes the movement
+ * to the user's ledger. Credits to the Dorrel balance count towards today's earnings.
+ * @param {State} state
+ * @param {UserRecord} user
+ * @param {{ cents: number, type: string, remark: string, credittype?: 'credit2' | 'credit3' | 'credit7', now?: number }} movement
+ * @returns {LedgerRow}
+ */
+export function credit(state, user, { cents, type, remark, credittype = 'credit2', now = Date.now() }) {
+  const account = accountOf(state)
+  user[credittype] = fromCents((toCents(String(user[credittype] ?? '0')) ?? 0) + cents)
+  if (credittype === 'credit2' && cents > 0) {
+    const day = chinaDay(now)
+    const earned = account.earned.get(user.id)
+    account.earned.set(user.id, { day, cents: (earned?.day === day ? earned.cents : 0) + cents })
+  }
+  /** @type {LedgerRow} */
+  const row = {
+    id: ++account.lastLedgerId,
+    credittype,
+    type,
+    status: 1,
+    price: fromCents(cents),
+    remark,
+    createtime: Math.floor(now / 1000),
+  }
+  const rows = account.ledger.get(user.id) ?? []
+  rows.unshift(row)
+  account.ledger.set(user.id, rows)
+  return row
+}
+
+/**
+ * Dorrel earned today, as the profile shows it under "当日Dorrel".
+ * @param {State} state
+ * @param {UserRecord} user
+ */
+export function earnedToday(state, user, now = Date.now()) {
+  const earned = accountOf(state).earned.get(user.id)
+  return fromCents(earned?.day === chinaDay(now) ? earned.cents : 0)
+}
+
+/**
+ * @param {State} state
+ * @param {UserRecord} user
+ * @param {string} password six digits, checked by the caller
+ */
+export function setPayPassword(state, user, password) {
+  accountOf(state).payPasswords.set(user.id, hashPassword(password))
+  user.isDealPsw = 1
+}
+
+/**
+ * True when the trade password is set and matches (for the withdrawal).
+ * @param {State} state
+ * @param {UserRecord} user
+ * @param {string} password
+ */
+export function checkPayPassword(state, user, password) {
+  const stored = accountOf(state).payPasswords.get(user.id)
+  return !!stored && timingSafeEqual(scryptSync(password, stored.salt, 32), stored.hash)
+}
 
 /** @param {string} password */
 function hashPassword(password) {
@@ -70,6 +202,7 @@ export function createState() {
     orders: new Map(),
     noticeDevices: new Set(),
     shipAfterSeconds: SHIP_AFTER_SECONDS,
+    account: createAccountArea(),
 
     nextId(area) {
       return ++lastIds[area]
@@ -99,6 +232,8 @@ export function createState() {
         today_bmh: '0.00',
         next: '0.00',
         qd_num: 0,
+        isDealPsw: 0,
+        mobileVisible: 0,
         createtime: Math.floor(Date.now() / 1000),
         ...profile,
         inviteCode: profile.inviteCode || freshInviteCode(),
@@ -178,7 +313,6 @@ export function createState() {
       level: 2,
       daren: 1,
       plevel: 1,
-      today_bmh: '12.50',
       next: '36.00',
       alipayName: '林晓雨',
       alipay: 'kwendo.demo@example.com',
@@ -186,6 +320,8 @@ export function createState() {
     DEMO_ACCOUNT.password,
   )
   seedShop(state, 1001)
+  // What the demo user has earned so far today, so "当日Dorrel" shows something from the start.
+  accountOf(state).earned.set(1001, { day: chinaDay(), cents: 1250 })
 
   return state
 }

@@ -1,5 +1,7 @@
 // @ts-check
 import { authed, fail, ok } from '../reply.js'
+import { earnedToday } from '../state.js'
+import profile, { clockInsToday } from './profile.js'
 import { orderCounts } from './shop.js'
 
 /** @typedef {import('../types.js').RouteTable} RouteTable */
@@ -51,7 +53,7 @@ export function readPicture(thumb) {
 }
 
 /** @type {RouteTable} */
-export default {
+const own = {
   '/user/upload': authed(({ fields, state, user }) => {
     const picture = readPicture(fields.thumb)
     if ('refused' in picture) return fail(picture.refused)
@@ -59,7 +61,13 @@ export default {
     return ok('/uploads/' + upload.name, '上传成功')
   }),
 
-  '/user/userInfo': authed(({ state, user }) => ok({ ...user, ...orderCounts(state, user.id) }, '获取成功')),
+  // The record as the profile hub reads it: today's clock-ins and earnings are counted now.
+  '/user/userInfo': authed(({ state, user }) =>
+    ok(
+      { ...user, uid: user.id, qd_num: clockInsToday(state, user), today_bmh: earnedToday(state, user), ...orderCounts(state, user.id) },
+      '获取成功',
+    ),
+  ),
 
   '/user/bindinfo': authed(({ user }) =>
     ok({ username: user.alipayName ?? '', alipay: user.alipay ?? '', mobile: user.mobile, code: '' }, ''),
@@ -77,3 +85,9 @@ export default {
     ),
   ),
 }
+
+// The hub's, the settings' and the binding's calls live in profile.js; one table goes out.
+for (const path of Object.keys(profile)) if (Object.hasOwn(own, path)) throw new Error(`route ${path} is declared twice`)
+
+/** @type {RouteTable} */
+export default { ...own, ...profile }

@@ -1,0 +1,84 @@
+/**
+ * The hub's records: the profile (`UserInfo`, held whole in `info` with the order counts copied
+ * out), the sign-in record (`sign`, in `qiandao2`) and the city the service may not know yet. Only
+ * the newest reply of each call writes: a show, a pull-down and a save may all ask at once.
+ */
+import * as api from '@/api'
+import { recordOf } from '@/api/shape'
+import type { Num, UserRecord } from '@/api/types'
+import { useApp } from '@/shell/context'
+import { reply } from '@/shell/helpers'
+import { newest } from '@/shell/newest'
+import { ORDER_COUNTS, type OrderCount, type ProfileInfo, type SignRecord } from './types'
+
+export interface RecordState extends Record<OrderCount, Num> {
+  info: ProfileInfo
+  login: boolean
+  qiandao2: SignRecord
+}
+
+/** The stored login record, or null when there is none. */
+export function storedUser(): UserRecord | null {
+  return recordOf<UserRecord>(useApp().platform.storage.get('user'))
+}
+
+/** `isCity` 0 (as a number or its text): the service does not know the user's city yet. */
+function cityUnknown(record: UserRecord | null): boolean {
+  const isCity = record?.isCity as unknown
+  return (typeof isCity === 'number' || (typeof isCity === 'string' && isCity.trim() !== '')) && Number(isCity) === 0
+}
+
+/** A count to show: a number or its text, else 0. */
+function countOf(value: unknown): Num {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '') ? value : 0
+}
+
+export function useProfileRecord(state: RecordState) {
+  const { platform } = useApp()
+  const profile = newest()
+  const signIn = newest()
+
+  async function getUserInfo(): Promise<void> {
+    const res = await profile.take(reply(api.UserInfo(), 'loading the profile'))
+    if (res?.code !== 1) return
+    state.info = recordOf<ProfileInfo>(res.data) ?? {}
+    for (const key of ORDER_COUNTS) state[key] = countOf(state.info[key])
+  }
+
+  /** The sign-in record is used whatever the reply's code. */
+  async function getSign(): Promise<void> {
+    const res = await signIn.take(reply(api.sign(), 'loading the sign-in record'))
+    if (res) state.qiandao2 = recordOf<SignRecord>(res.data) ?? {}
+  }
+
+  /** Tells the service where the user is; the reply is not used and the stored record stays. */
+  async function tellCity(): Promise<void> {
+    let position: { latitude: number; longitude: number }
+    try {
+      position = await platform.device.getLocation()
+    } catch (e) {
+      platform.log('position failed', e)
+      return
+    }
+    await reply(api.cityInfo({ lat: position.latitude, lng: position.longitude }), 'telling the city')
+  }
+
+  /** Every show, in this order: the stored record, `sign`, the profile or the logged-out header, the city. */
+  function showRecords(): void {
+    const user = storedUser()
+    void getSign()
+    if (user?.token) {
+      void getUserInfo()
+      state.login = true
+    } else {
+      // A profile still on its way from before the logout must not fill the header again.
+      profile.drop()
+      state.info = {}
+      for (const key of ORDER_COUNTS) state[key] = 0
+      state.login = false
+    }
+    if (cityUnknown(user)) void tellCity()
+  }
+
+  return { getUserInfo, getSign, showRecords }
+}
