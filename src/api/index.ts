@@ -18,6 +18,8 @@
 import type {
   AddressRecord,
   ApiReply,
+  AuthState,
+  AuthUrl,
   Article,
   ArticleTitle,
   BoundAccount,
@@ -27,12 +29,16 @@ import type {
   GoodsInfo,
   GoodsRow,
   HomeContent,
+  LedgerPage,
   ListOf,
   LoginData,
+  NewOrder,
   NoticeInfo,
   Num,
   OrderInfo,
   OrderRow,
+  PaymentInfoData,
+  PayStart,
   ProfileRecord,
   RuleText,
   ShareRecord,
@@ -71,12 +77,12 @@ export const TaskDetail = (taskId?: Num): Reply => post('/tasks/taskDetail', { t
 export const TaskIndex = (): Reply => post('/tasks/index', {}, true)
 export const TaskList = (status?: Num, page?: Num): Reply => post('/tasks/taskList', { status, page }, true)
 export const TopInfo = (taskId?: Num, hours?: Num): Reply => post('/tasks/topInfo', { taskId, hours }, true)
-export const PatchInfo = (fields: Fields): Reply => post('/tasks/patchInfo', fields, true)
+export const PatchInfo = (fields: Fields): Reply<NewOrder> => post('/tasks/patchInfo', fields, true)
 export const RefreshInfo = (taskId?: Num): Reply => post('/tasks/refreshInfo', { taskId }, true)
 export const StopInfo = (taskId?: Num): Reply => post('/tasks/stopInfo', { taskId }, true)
 export const EndTask = (taskId?: Num): Reply => post('/tasks/endInfo', { taskId }, true)
 export const PropInfo = (): Reply => post('/tasks/propInfo', {}, true)
-export const PropPay = (prodId?: Num): Reply => post('/tasks/propPay', { prodId }, true)
+export const PropPay = (prodId?: Num): Reply<NewOrder> => post('/tasks/propPay', { prodId }, true)
 export const NewAward = (): Reply => post('/tasks/newAward', {}, true)
 export const ResultManage = (fields: Fields): Reply => post('/tasks/getTaskList', fields, true)
 export const ReportTask = (fields: Fields): Reply => post('/tasks/getTaskRefuse', fields, true)
@@ -141,10 +147,10 @@ export const editAddress = (id?: Num, name?: string, mobile?: string, province?:
   post('/address/editAddress', { id, name, mobile, province, address, status }, true)
 
 // User, wallet and membership
-export const uploadImg = (thumb?: string): Reply => post('/user/upload', { thumb }, true)
+export const uploadImg = (thumb?: string): Reply<string> => post('/user/upload', { thumb }, true)
 export const UserInfo = (): Reply<ProfileRecord> => post('/user/userInfo', {}, true)
-export const UserAuth = (): Reply => post('/user/auth', {}, true)
-export const alipayAuth = (fields: Fields = {}): Reply => post('/user/alipayAuth', fields, true)
+export const UserAuth = (): Reply<AuthUrl> => post('/user/auth', {}, true)
+export const alipayAuth = (fields: Fields = {}): Reply<AuthState> => post('/user/alipayAuth', fields, true)
 export const ShareInfo = (): Reply<ShareRecord> => post('/user/shareInfo', {}, true)
 export const checktime = (mobile?: string): Reply => post('/user/checktime', { mobile }, true)
 export const jlgg = (fields: Fields): Reply => post('/user/jlgg', fields, true)
@@ -155,9 +161,10 @@ export const bindWeChat = (fields: Fields): Reply => post('/user/bindWechat', fi
 export const bindAlipay = (fields: Fields): Reply => post('/user/bindAlipay', fields, true)
 export const hideMobile = (fields: Fields = {}): Reply => post('/user/hideMobile', fields, true)
 export const payPassword = (fields: Fields): Reply => post('/user/payPassword', fields, true)
-export const Recharge = (fields: Fields): Reply => post('/user/recharge', fields, true)
-export const logList = (fields: Fields): Reply => post('/user/logList', fields, true)
-export const rechargeList = (fields: Fields): Reply => post('/user/rechargeList', fields, true)
+/** The new order's id. */
+export const Recharge = (fields: Fields): Reply<Num> => post('/user/recharge', fields, true)
+export const logList = (fields: Fields): Reply<LedgerPage> => post('/user/logList', fields, true)
+export const rechargeList = (fields: Fields): Reply<LedgerPage> => post('/user/rechargeList', fields, true)
 export const privilege = (): Reply => post('/user/privilege', {}, true)
 export const privilegePay = (fields: Fields): Reply => post('/user/privilegePay', fields, true)
 export const payPrivilege = (fields: Fields): Reply => post('/user/payPrivilege', fields, true)
@@ -174,9 +181,10 @@ export const aboutUs = (): Reply => post('/user/aboutus', {}, true)
 // Withdrawal and payment
 export const getDrawTypeInfo = (): Reply => post('/withdraw/info', {}, true)
 export const applyFor = (fields: Fields): Reply => post('/withdraw/applyfor', fields, true)
-export const getDrawList = (fields: Fields): Reply => post('/withdraw/getList', fields, true)
-export const PaymentInfo = (orderId?: Num): Reply => post('/payment/getInfo', { orderId }, true)
-export const PaymentType = (fields: Fields): Reply => post('/payment/payStart', fields, true)
+export const getDrawList = (fields: Fields): Reply<LedgerPage> => post('/withdraw/getList', fields, true)
+export const PaymentInfo = (orderId?: Num): Reply<PaymentInfoData> => post('/payment/getInfo', { orderId }, true)
+/** No data when the payment is settled, else the provider order. */
+export const PaymentType = (fields: Fields): Reply<PayStart | null> => post('/payment/payStart', fields, true)
 
 // Sign-in and pools
 export const sign = (): Reply => post('/sign/index', {}, true)

@@ -177,3 +177,82 @@ export interface AddressRecord {
 export interface ListOf<T> {
   list: T[]
 }
+
+// ---- Real-name verification, payments and ledgers ------------------------------------------
+
+/** The verification record: `alipayAuth` asked for the state, or its answer to a save. */
+export interface AuthState {
+  /** 1 verified, 0 not. */
+  isauth?: Num
+  /** 0 nothing submitted, 1 the data must be entered again, 4 waiting for the face check; other values are steps in progress. */
+  status?: Num
+  username?: string
+  /** 1 when the face check failed. */
+  error?: Num
+  /** The Alipay face-verification address. */
+  authUrl?: string
+  /** The fee order to pay (answer to a first save); absent when no fee is due. */
+  orderId?: Num
+}
+
+/** The face-verification address once the fee is paid (`UserAuth`). */
+export interface AuthUrl {
+  authUrl?: string
+}
+
+/** An order to pay as `PaymentInfo` describes it. */
+export interface PayOrderInfo {
+  id?: Num
+  /** The amount to pay. */
+  payPrice?: Num
+  /** 1 once the service holds it paid. */
+  status?: Num
+  [field: string]: unknown
+}
+
+/** The payer's balances, handed to the payment panel as `creditInfo`. */
+export interface CreditInfo {
+  /** The balance. */
+  credit2?: { price?: Num } | null
+  /** Gold coins. */
+  credit3?: { price?: Num } | null
+}
+
+export interface PaymentInfoData {
+  orderInfo?: PayOrderInfo | null
+  payType?: CreditInfo | null
+  userInfo?: Record<string, unknown> | null
+}
+
+/** The start of a payment: no data when it is settled, else the provider order for the platform. */
+export interface PayStart {
+  payOrder?: unknown
+}
+
+/** The order a first step of the payment panel made (`PatchInfo`, `PropPay`). */
+export interface NewOrder {
+  orderId?: Num
+}
+
+/** A row of a ledger: a withdrawal, a recharge, or a movement of the balance or contribution value. */
+export interface LedgerRow {
+  id?: Num
+  type?: Num
+  status?: Num
+  /** Unix seconds. */
+  createtime?: Num
+  /** Withdrawals. */
+  money?: Num
+  /** Recharges, with the method ("wechat", "alipay"). */
+  payPrice?: Num
+  payType?: string
+  /** Balance and contribution movements, signed. */
+  price?: Num
+}
+
+/** A page of a ledger with the labels of its rows' `type` (or `status`) values. */
+export interface LedgerPage {
+  list: LedgerRow[]
+  typeInfo?: Record<string, string> | null
+  statusInfo?: Record<string, string> | null
+}

@@ -5,7 +5,8 @@ describe('app start', () => {
   it('opens the first tab and a deep link over it', async () => {
     const app = await mountApp({ route: '/pages/my/creditList?type=1' })
     expect(app.stack()).toEqual(['/pages/index/index', '/pages/my/creditList'])
-    expect(app.title()).toBe('明细')
+    // The ledger page titles itself by its type.
+    expect(app.title()).toBe('提现明细')
     expect(app.page().dataset.page).toBe('/pages/my/creditList')
   })
 })

@@ -1,0 +1,182 @@
+/**
+ * Paying through the fee panel: the mode's first step (make or take the order), the start of the
+ * payment with the mode's fields, the provider hand-over, and the mode's after-step.
+ *
+ * A settled answer (no data) runs the after-step at once. After a provider payment the panel asks
+ * the service whether the order is paid now and runs the after-step only when it says so: the
+ * provider's word on the phone is not the service's.
+ */
+import { reactive, watch } from 'vue'
+import * as api from '@/api'
+import { TOAST_BAD_REPLY } from '@/api/request'
+import { recordOf, textOf } from '@/api/shape'
+import type { Num, PaymentInfoData, PayOrderInfo, PayStart } from '@/api/types'
+import { useApp } from '@/shell/context'
+import { gback, jumpsTo, reply, toast } from '@/shell/helpers'
+import { useAction } from '@/shell/use-action'
+import { useLater } from '@/shell/use-later'
+import { openAlipay } from './alipay'
+
+/** The panel's modes; any `type` not named here pays like "other". */
+export type PayMode = '1' | '0' | 'add' | 'buyReff' | 'recharge' | 'vip' | 'newAuth' | 'auth' | 'other'
+const MODES = new Set<string>(['1', '0', 'add', 'buyReff', 'recharge', 'vip', 'newAuth', 'auth'])
+
+export function modeOf(type: unknown): PayMode {
+  const text = textOf(type)
+  return (MODES.has(text) ? text : 'other') as PayMode
+}
+
+/** The methods of the panel, as the service names them in `payType`. */
+export type PayMethod = '' | 'wechat' | 'alipay' | 'credit3'
+
+const PROVIDERS: Partial<Record<PayMethod, 'wxpay' | 'alipay'>> = { wechat: 'wxpay', alipay: 'alipay' }
+
+export const RECHARGE_RECORDS = '/pages/my/creditList?type=2'
+export const PAID = '支付成功'
+/** The provider reported the payment but the service does not hold it paid (yet). */
+export const NOT_CONFIRMED = '支付结果确认中，请稍后查看'
+const BACK_MS = 500
+/** How often, and how far apart, the service is asked after a provider payment. */
+const CONFIRM_TRIES = 3
+const CONFIRM_GAP_MS = 1000
+
+export interface PayProps {
+  type?: Num
+  orderId?: Num
+  formData?: unknown
+}
+
+/** A reply's data that says "settled": nothing at all. */
+function isEmpty(data: unknown): boolean {
+  if (data === null || data === undefined || data === '') return true
+  if (Array.isArray(data)) return data.length === 0
+  return typeof data === 'object' && Object.keys(data).length === 0
+}
+
+export function usePay(props: PayProps, emitHandAuth: () => void) {
+  const { platform } = useApp()
+  const later = useLater()
+
+  const state = reactive({
+    /** The chosen method: gold coins in mode 1, WeChat in every other mode; "" when none. */
+    payChecked: (modeOf(props.type) === '1' ? 'credit3' : 'wechat') as PayMethod,
+    /** The balance tick. */
+    credit: true,
+  })
+
+  // A paying page that learns its mode late (from its query) starts with that mode's choice.
+  watch(
+    () => modeOf(props.type),
+    (mode, before) => {
+      if (mode !== before) state.payChecked = mode === '1' ? 'credit3' : 'wechat'
+    },
+  )
+
+  /** A second tap on the chosen method clears it. */
+  function selectPay(method: PayMethod): void {
+    state.payChecked = state.payChecked === method ? '' : method
+  }
+
+  function toggleCredit(): void {
+    state.credit = !state.credit
+  }
+
+  /** The mode's first step; the order to pay, or null when the payment ends here. */
+  async function firstStep(mode: PayMode): Promise<string | null> {
+    if (mode === 'add') {
+      const form = recordOf<Record<string, unknown>>(props.formData) ?? {}
+      const res = await reply(api.PatchInfo({ taskId: form.taskId, addPrice: form.addPrice, addNum: form.addNum }), 'the top-up order')
+      return res?.code === 1 ? orderIdOf(textOf(recordOf<{ orderId?: unknown }>(res.data)?.orderId)) : null
+    }
+    if (mode === 'buyReff') {
+      const res = await reply(api.PropPay(textOf(props.formData)), 'the prop order')
+      return res?.code === 1 ? orderIdOf(textOf(recordOf<{ orderId?: unknown }>(res.data)?.orderId)) : null
+    }
+    if (mode === 'recharge') {
+      const addPrice = textOf(recordOf<{ addPrice?: unknown }>(props.formData)?.addPrice).trim()
+      if (!addPrice) {
+        toast('请输入充值金额')
+        return null
+      }
+      const res = await reply(api.Recharge({ type: 'save', price: addPrice, credittype: 'credit2' }), 'the recharge order')
+      return res?.code === 1 ? orderIdOf(textOf(res.data)) : null
+    }
+    return ''
+  }
+
+  /** A first step's order id; a success without one is a bad reply. */
+  function orderIdOf(id: string): string | null {
+    if (id) return id
+    toast(TOAST_BAD_REPLY)
+    return null
+  }
+
+  function paymentFields(mode: PayMode, stepOrder: string, method: PayMethod, credit: boolean): Record<string, string> {
+    const orderId = textOf(props.orderId) || stepOrder
+    if (mode === '1' || mode === 'recharge') return { payType: method, orderId }
+    return { payType: method === '' && credit ? 'credit2' : method, payCredit: credit ? '1' : '0', orderId }
+  }
+
+  /** After a provider payment: true once the service holds the order paid. */
+  async function confirmedPaid(orderId: string): Promise<boolean> {
+    for (let i = 0; i < CONFIRM_TRIES; i++) {
+      if (i > 0) await later(CONFIRM_GAP_MS, false)
+      const res = await reply(api.PaymentInfo(orderId), 'reading the payment')
+      const order = recordOf<PayOrderInfo>(recordOf<PaymentInfoData>(res?.data)?.orderInfo)
+      if (res?.code === 1 && Number(order?.status) === 1) return true
+    }
+    return false
+  }
+
+  async function afterStep(mode: PayMode): Promise<void> {
+    switch (mode) {
+      case '1':
+      case '0':
+        return gback(2)
+      case 'recharge':
+        await jumpsTo(RECHARGE_RECORDS)
+        return
+      case 'newAuth':
+        return emitHandAuth()
+      case 'auth': {
+        const res = await reply(api.UserAuth(), 'the face-check address')
+        const authUrl = res?.code === 1 ? textOf(recordOf<{ authUrl?: unknown }>(res.data)?.authUrl) : ''
+        if (authUrl) await openAlipay(authUrl)
+        return
+      }
+      default:
+        toast(PAID)
+        await later(BACK_MS)
+        return gback()
+    }
+  }
+
+  /** "确认": busy from the tap until the service, the provider and the after-step are done. */
+  const subPay = useAction(async () => {
+    const mode = modeOf(props.type)
+    // The choice as it is at the tap: the rows may be touched while the payment runs.
+    const method = state.payChecked
+    const credit = state.credit
+    const stepOrder = await firstStep(mode)
+    if (stepOrder === null) return
+    const fields = paymentFields(mode, stepOrder, method, credit)
+    const res = await reply(api.PaymentType(fields), 'starting the payment')
+    if (res?.code !== 1) return
+    if (isEmpty(res.data)) return afterStep(mode)
+
+    const payOrder = recordOf<PayStart>(res.data)?.payOrder
+    const provider = PROVIDERS[method]
+    if (!provider || isEmpty(payOrder)) return toast(TOAST_BAD_REPLY)
+    try {
+      await platform.providers.pay(provider, payOrder)
+    } catch (e) {
+      // Cancelled or failed at the provider: nothing is shown, the user may pay again.
+      platform.log('the provider payment did not complete', e)
+      return
+    }
+    if (!(await confirmedPaid(fields.orderId))) return toast(NOT_CONFIRMED)
+    await afterStep(mode)
+  })
+
+  return { state, selectPay, toggleCredit, subPay }
+}
