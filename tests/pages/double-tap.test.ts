@@ -29,6 +29,12 @@ const login = async (app: Harness) => {
   await app.tap('我已阅读并同意')
 }
 
+const identity = async (app: Harness) => {
+  await app.type('您的真实姓名', '周一鸣')
+  await app.type('您的身份证号码', '110101199001011234')
+}
+const FEE_ORDER = { '/payment/getInfo': ok({ orderInfo: { id: 42, payPrice: '9.00' }, payType: { credit2: { price: '1.00' } } }) }
+
 const CASES: [string, string, Case][] = [
   ['提交订单', '/order/goOrder', { route: '/pages/index/order?goodsid=3' }],
   ['提交评价', '/order/evaluate', { route: '/pages/my/goEvaluate?id=42' }],
@@ -51,6 +57,34 @@ const CASES: [string, string, Case][] = [
     },
   ],
   ['登录', '/auth/login', { route: '/pages/user/login', user: false, fill: login }],
+  ['人脸识别', '/user/alipayAuth', { route: '/pages/my/authName', fill: identity }],
+  ['开始验证', '/user/alipayAuth', { route: '/pages/my/faceAuth?status=4' }],
+  ['查看验证结果', '/user/alipayAuth', { route: '/pages/my/faceAuth?status=4' }],
+  [
+    '提交',
+    '/user/alipayAuth',
+    {
+      route: '/pages/my/auth',
+      fill: async (app) => {
+        await app.type('输入您的真实姓名', '周一鸣')
+        await app.type('输入您的身份证号码', '110101199001011234')
+      },
+    },
+  ],
+  ['确认', '/payment/payStart', { route: '/pages/my/payment?orderId=42&type=0', replies: FEE_ORDER }],
+  ['确认', '/payment/payStart', { route: '/pages/my/faceAuth?orderId=42', replies: FEE_ORDER }],
+  ['确认', '/user/recharge', { route: '/pages/my/payYuE?price=1', fill: (app) => app.type('请输入充值金额', '50') }],
+  [
+    '充值',
+    '/user/recharge',
+    {
+      route: '/pages/my/payGuaranteeMoney?credit2=100',
+      fill: async (app) => {
+        await app.type('请输入充值金额', '50')
+        await app.tap('同意')
+      },
+    },
+  ],
   [
     '确认提交',
     '/auth/forget',
