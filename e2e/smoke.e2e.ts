@@ -30,7 +30,8 @@ describe('the app in Chromium', () => {
   it('opens a deep link over the first tab, and the back button returns to it', async () => {
     await j.openApp('/pages/my/creditList?type=1')
     expect(await j.top()).toBe('/pages/my/creditList')
-    await expect.poll(() => j.current().locator('.title-bar__title').textContent()).toBe('明细')
+    // The ledger page titles itself by its type.
+    await expect.poll(() => j.current().locator('.title-bar__title').textContent()).toBe('提现明细')
     expect(await j.page.evaluate(() => location.hash)).toBe('#/pages/my/creditList?type=1')
     await j.page.goBack()
     await expect.poll(() => j.top()).toBe('/pages/index/index')
