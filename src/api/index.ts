@@ -40,6 +40,9 @@ import type {
   PaymentInfoData,
   PayStart,
   ProfileRecord,
+  SignRecord,
+  ClockInCheck,
+  MobileVisibility,
   RuleText,
   ShareRecord,
   UpdateInfo,
@@ -152,15 +155,15 @@ export const UserInfo = (): Reply<ProfileRecord> => post('/user/userInfo', {}, t
 export const UserAuth = (): Reply<AuthUrl> => post('/user/auth', {}, true)
 export const alipayAuth = (fields: Fields = {}): Reply<AuthState> => post('/user/alipayAuth', fields, true)
 export const ShareInfo = (): Reply<ShareRecord> => post('/user/shareInfo', {}, true)
-export const checktime = (mobile?: string): Reply => post('/user/checktime', { mobile }, true)
-export const jlgg = (fields: Fields): Reply => post('/user/jlgg', fields, true)
-export const SaveInfo = (fields: Fields): Reply => post('/user/saveInfo', fields)
+export const checktime = (mobile?: string): Reply<ClockInCheck> => post('/user/checktime', { mobile }, true)
+export const jlgg = (fields: Fields): Reply<Num> => post('/user/jlgg', fields, true)
+export const SaveInfo = (fields: Fields): Reply<null> => post('/user/saveInfo', fields)
 export const kfInfo = (): Reply => post('/user/kfInfo', {}, true)
 export const bindInfo = (): Reply<Partial<BoundAccount>> => post('/user/bindinfo', {}, true)
 export const bindWeChat = (fields: Fields): Reply => post('/user/bindWechat', fields, true)
-export const bindAlipay = (fields: Fields): Reply => post('/user/bindAlipay', fields, true)
-export const hideMobile = (fields: Fields = {}): Reply => post('/user/hideMobile', fields, true)
-export const payPassword = (fields: Fields): Reply => post('/user/payPassword', fields, true)
+export const bindAlipay = (fields: Fields): Reply<null> => post('/user/bindAlipay', fields, true)
+export const hideMobile = (fields: Fields = {}): Reply<MobileVisibility> => post('/user/hideMobile', fields, true)
+export const payPassword = (fields: Fields): Reply<null> => post('/user/payPassword', fields, true)
 /** The new order's id. */
 export const Recharge = (fields: Fields): Reply<Num> => post('/user/recharge', fields, true)
 export const logList = (fields: Fields): Reply<LedgerPage> => post('/user/logList', fields, true)
@@ -187,7 +190,7 @@ export const PaymentInfo = (orderId?: Num): Reply<PaymentInfoData> => post('/pay
 export const PaymentType = (fields: Fields): Reply<PayStart | null> => post('/payment/payStart', fields, true)
 
 // Sign-in and pools
-export const sign = (): Reply => post('/sign/index', {}, true)
+export const sign = (): Reply<SignRecord> => post('/sign/index', {}, true)
 export const signSign = (): Reply => post('/sign/sign', {}, true)
 export const getPoolList = (fields: Fields = {}): Reply => post('/sign/getPoolList', fields, true)
 export const getRebateList = (fields: Fields): Reply => post('/sign/getRebateList', fields, true)
