@@ -26,6 +26,12 @@ const PAGES = [
   '/pages/my/agreement?type=8',
   '/pages/my/helpCenter',
   '/pages/my/helpCenterDetail?id=1&index=0',
+  '/pages/my/my',
+  '/pages/my/settings',
+  '/pages/my/setPhone',
+  '/pages/my/setDealPsw',
+  '/pages/my/bindAlipay',
+  '/pages/my/bindWeChat',
   '/pages/my/authName',
   '/pages/my/faceAuth?orderId=77',
   '/pages/my/faceAuth?jumpType=1&status=4&orderId=666888',
@@ -77,7 +83,7 @@ describe.each(BAD)('every page, every call answered with %s', (_kind, bad, fails
     })
     const toastsBefore = app.toasts().length
     const asked = app.fake.requests.length
-    if (route.startsWith('/pages/index/index') || route.startsWith('/pages/ad/index') || route.startsWith('/pages/index/ad'))
+    if (['/pages/index/index', '/pages/ad/index', '/pages/index/ad', '/pages/my/my'].includes(route.split('?')[0]))
       await app.switchTab(route)
     else await app.open(route)
     await new Promise((r) => setTimeout(r, 5))

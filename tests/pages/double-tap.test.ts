@@ -96,6 +96,18 @@ const CASES: [string, string, Case][] = [
       },
     },
   ],
+  ['确认', '/user/payPassword', { route: '/pages/my/setDealPsw', fill: (app) => app.type('请输入六位纯数字密码', '123456') }],
+  [
+    '绑定支付宝',
+    '/user/bindAlipay',
+    {
+      route: '/pages/my/bindAlipay',
+      fill: async (app) => {
+        await app.type('请输入支付宝认证的真实姓名', '林晓雨')
+        await app.type('请输入支付宝账户', 'lin@example.com')
+      },
+    },
+  ],
 ]
 
 describe('a second quick tap posts nothing', () => {
