@@ -14,6 +14,7 @@
 // Add a module by importing it and listing it in `mergeRoutes` below.
 import auth from './auth.js'
 import content from './content.js'
+import member from './member.js'
 import pay from './pay.js'
 import shop from './shop.js'
 import tasks from './tasks.js'
@@ -39,4 +40,4 @@ export function mergeRoutes(...tables) {
   return merged
 }
 
-export const routes = mergeRoutes(auth, content, pay, shop, tasks, user)
+export const routes = mergeRoutes(auth, content, member, pay, shop, tasks, user)

@@ -294,6 +294,18 @@ function orderView(order) {
   }
 }
 
+/** @type {Map<PayOrder['kind'], (state: State, user: UserRecord, order: PayOrder) => void>} */
+const appliers = new Map()
+
+/**
+ * Lets another area apply what its orders of a kind buy, once, at the moment they are paid.
+ * @param {PayOrder['kind']} kind
+ * @param {(state: State, user: UserRecord, order: PayOrder) => void} apply
+ */
+export function onSettled(kind, apply) {
+  appliers.set(kind, apply)
+}
+
 /**
  * The order is paid: what it bought takes effect.
  * @param {State} state
@@ -323,7 +335,8 @@ function settle(state, user, order, payType) {
       user.credit5 = String(countOf(user, 'credit5') + Number(order.extra.count ?? 0))
       break
     default:
-      // Task top-ups and memberships are applied by their own areas, which read the paid order.
+      // Task top-ups and memberships are applied by their own areas.
+      appliers.get(order.kind)?.(state, user, order)
       break
   }
 }
