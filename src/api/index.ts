@@ -22,9 +22,13 @@ import type {
   AuthUrl,
   Article,
   ArticleTitle,
+  BlackRow,
   BoundAccount,
   Category,
+  ClaimRow,
   DownloadInfo,
+  DrawInfo,
+  FeedbackReasons,
   Fields,
   GoodsInfo,
   GoodsRow,
@@ -39,12 +43,17 @@ import type {
   OrderRow,
   PaymentInfoData,
   PayStart,
+  PrivilegeInfo,
+  PrivilegeOption,
   ProfileRecord,
+  ReportInfo,
+  ReportPage,
   SignRecord,
   ClockInCheck,
   MobileVisibility,
   RuleText,
   ShareRecord,
+  TaskDetailData,
   UpdateInfo,
   WechatLoginData,
 } from './types'
@@ -76,7 +85,7 @@ export const downLoad = (): Reply<DownloadInfo> => post('/auth/download', {}, tr
 export const TaskCate = (type?: Num): Reply<ListOf<Category[]>> => post('/tasks/category', { type }, true)
 export const TaskAdds = (fields: Fields): Reply => post('/tasks/add', fields, true)
 export const TaskUpdate = (fields: Fields): Reply => post('/tasks/update', fields, true)
-export const TaskDetail = (taskId?: Num): Reply => post('/tasks/taskDetail', { taskId }, true)
+export const TaskDetail = (taskId?: Num): Reply<TaskDetailData> => post('/tasks/taskDetail', { taskId }, true)
 export const TaskIndex = (): Reply => post('/tasks/index', {}, true)
 export const TaskList = (status?: Num, page?: Num): Reply => post('/tasks/taskList', { status, page }, true)
 export const TopInfo = (taskId?: Num, hours?: Num): Reply => post('/tasks/topInfo', { taskId, hours }, true)
@@ -94,17 +103,17 @@ export const shopAbandonTask = (fields: Fields): Reply => post('/tasks/abandonTa
 export const shopReportTask = (fields: Fields): Reply => post('/tasks/reportTask', fields, true)
 
 // Tasks of the claimant
-export const LingTask = (taskId?: Num): Reply => post('/utask/addTask', { taskId }, true)
-export const SubmitTask = (fields: Fields): Reply => post('/utask/submitTask', fields, true)
-export const MyGetTask = (fields: Fields): Reply => post('/utask/taskList', fields, true)
-export const CancelTask = (taskId?: Num): Reply => post('/utask/cancelTask', { taskId }, true)
-export const DeleteTask = (taskId?: Num): Reply => post('/utask/deleteTask', { taskId }, true)
-export const ReclaimTask = (taskId?: Num): Reply => post('/utask/reclaimTask', { taskId }, true)
-export const AbandonTask = (taskId?: Num): Reply => post('/utask/abandonTask', { taskId }, true)
-export const Feedback = (fields: Fields): Reply => post('/utask/feedback', fields, true)
-export const reportList = (fields: Fields): Reply => post('/utask/reportList', fields, true)
+export const LingTask = (taskId?: Num): Reply<null> => post('/utask/addTask', { taskId }, true)
+export const SubmitTask = (fields: Fields): Reply<null> => post('/utask/submitTask', fields, true)
+export const MyGetTask = (fields: Fields): Reply<ListOf<ClaimRow>> => post('/utask/taskList', fields, true)
+export const CancelTask = (taskId?: Num): Reply<null> => post('/utask/cancelTask', { taskId }, true)
+export const DeleteTask = (taskId?: Num): Reply<null> => post('/utask/deleteTask', { taskId }, true)
+export const ReclaimTask = (taskId?: Num): Reply<null> => post('/utask/reclaimTask', { taskId }, true)
+export const AbandonTask = (taskId?: Num): Reply<null> => post('/utask/abandonTask', { taskId }, true)
+export const Feedback = (fields: Fields): Reply<FeedbackReasons | null> => post('/utask/feedback', fields, true)
+export const reportList = (fields: Fields): Reply<ReportPage> => post('/utask/reportList', fields, true)
 export const reportTask = (fields: Fields): Reply => post('/utask/reportTask', fields, true)
-export const reportInfo = (fields: Fields): Reply => post('/utask/reportInfo', fields, true)
+export const reportInfo = (fields: Fields): Reply<ReportInfo> => post('/utask/reportInfo', fields, true)
 
 // Reward offers
 export const NewUserInfo = (): Reply => post('/offer/userInfo', {}, true)
@@ -168,22 +177,23 @@ export const payPassword = (fields: Fields): Reply<null> => post('/user/payPassw
 export const Recharge = (fields: Fields): Reply<Num> => post('/user/recharge', fields, true)
 export const logList = (fields: Fields): Reply<LedgerPage> => post('/user/logList', fields, true)
 export const rechargeList = (fields: Fields): Reply<LedgerPage> => post('/user/rechargeList', fields, true)
-export const privilege = (): Reply => post('/user/privilege', {}, true)
-export const privilegePay = (fields: Fields): Reply => post('/user/privilegePay', fields, true)
-export const payPrivilege = (fields: Fields): Reply => post('/user/payPrivilege', fields, true)
+export const privilege = (): Reply<PrivilegeInfo> => post('/user/privilege', {}, true)
+export const privilegePay = (fields: Fields): Reply<ListOf<PrivilegeOption>> => post('/user/privilegePay', fields, true)
+/** The membership order. */
+export const payPrivilege = (fields: Fields): Reply<NewOrder> => post('/user/payPrivilege', fields, true)
 export const teamList = (fields: Fields): Reply => post('/user/teamList', fields, true)
 export const posterInfo = (fields: Fields): Reply => post('/user/posterInfo', fields, true)
 export const poster = (): Reply => post('/user/poster', {}, true)
 export const noticeList = (): Reply => post('/user/noticeList', {}, true)
 export const cityIp = (fields: Fields = {}): Reply => post('/user/cityIp', fields, true)
 export const rankingList = (fields: Fields): Reply => post('/user/rankingList', fields, true)
-export const blackList = (fields: Fields): Reply => post('/user/blackList', fields, true)
+export const blackList = (fields: Fields): Reply<ListOf<BlackRow>> => post('/user/blackList', fields, true)
 export const ymList = (page?: Num): Reply => post('/user/gameList', { page }, true)
 export const aboutUs = (): Reply => post('/user/aboutus', {}, true)
 
 // Withdrawal and payment
-export const getDrawTypeInfo = (): Reply => post('/withdraw/info', {}, true)
-export const applyFor = (fields: Fields): Reply => post('/withdraw/applyfor', fields, true)
+export const getDrawTypeInfo = (): Reply<DrawInfo> => post('/withdraw/info', {}, true)
+export const applyFor = (fields: Fields): Reply<null> => post('/withdraw/applyfor', fields, true)
 export const getDrawList = (fields: Fields): Reply<LedgerPage> => post('/withdraw/getList', fields, true)
 export const PaymentInfo = (orderId?: Num): Reply<PaymentInfoData> => post('/payment/getInfo', { orderId }, true)
 /** No data when the payment is settled, else the provider order. */

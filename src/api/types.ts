@@ -300,3 +300,235 @@ export interface LedgerPage {
   typeInfo?: Record<string, string> | null
   statusInfo?: Record<string, string> | null
 }
+
+/** The withdrawal settings: the fee in percent, the smallest amount and the bound Alipay account ("" for none). */
+export interface DrawSettings {
+  percent?: Num
+  minPrice?: Num
+  alipay?: string
+}
+
+/** What the withdrawal page shows: the balance that may be withdrawn, the total withdrawn so far, the settings. */
+export interface DrawInfo {
+  credit2?: Num
+  /** The service's own spelling. */
+  withdrawPirce?: Num
+  withdraw?: DrawSettings | null
+}
+
+/** The gold-coin transfer's settings: its fee in percent. */
+export interface TransferSettings {
+  percent?: Num
+}
+
+// ---- Memberships ---------------------------------------------------------------------------
+
+/** A privilege of a membership level: its icon, name and text. */
+export interface LevelPerk {
+  thumb?: string
+  title?: string
+  info?: string
+}
+
+/** A membership level as `privilege` lists it; the last one listed is the highest. */
+export interface MemberLevel {
+  id?: Num
+  title?: string
+  info?: string
+  /** In yuan. */
+  price?: Num
+  /** The key of its validity text in `times`. */
+  times?: Num
+  newsInfo?: LevelPerk[]
+}
+
+/** `privilege`: the levels, the user's own level and its expiry. */
+export interface PrivilegeInfo {
+  list?: MemberLevel[]
+  /** 0 none, 1 "超级商人", 2 "超级运营商". */
+  plevel?: Num
+  /** Unix seconds of the expiry; 0 when none. */
+  ptime?: Num
+  times?: Record<string, string> | null
+  userInfo?: { avatar?: string; nickname?: string; username?: string } | null
+  /** The name of the user's level. */
+  ptitle?: string
+  /** Days until the user's level expires. */
+  pday?: Num
+}
+
+/** A purchase option of a level (`privilegePay`). */
+export interface PrivilegeOption {
+  id?: Num
+  price?: Num
+}
+
+// ---- Disputes, the blacklist and task feedback ---------------------------------------------
+
+/** One entry of a dispute: the claimer's report (`shop` 0) or the publisher's defence (`shop` 1). */
+export interface ReportEntry {
+  id?: Num
+  /** Its author. */
+  uid?: Num
+  shop?: Num
+  remark?: string
+  /** The evidence pictures, their addresses joined by ",". */
+  thumb?: string
+  /** Unix seconds. */
+  createtime?: Num
+}
+
+/** A dispute as the report list shows it; `id` is the claim. */
+export interface ReportRow {
+  id?: Num
+  taskId?: Num
+  /** The claimer. */
+  uid?: Num
+  createtime?: Num
+  /** Seconds left while it is open. */
+  limittime?: Num
+  /** 1, 2 open; 3, 7 the publisher won; 4, 5, 6 the claimer won. */
+  reportStatus?: Num
+  taskInfo?: { avatar?: string; title?: string; cname?: string } | null
+  reportList?: ReportEntry[] | null
+}
+
+export interface ReportPage {
+  /** Disputes against the user's tasks. */
+  count1?: Num
+  /** Disputes the user started. */
+  count2?: Num
+  list: ReportRow[]
+}
+
+/** A party of a dispute. */
+export interface ReportParty {
+  id?: Num
+  avatar?: string
+  nickname?: string
+  username?: string
+}
+
+/** One dispute with its entries (`reportInfo`). */
+export interface ReportInfo {
+  list?: ReportEntry[] | null
+  /** The claimer. */
+  userInfo?: ReportParty | null
+  /** The publisher. */
+  taskUserInfo?: ReportParty | null
+  limittime?: Num
+  info?: { updatetime?: Num; [field: string]: unknown } | null
+  /** The verdict texts, indexed by the closed status value. */
+  reportStatus?: Record<string, string> | string[] | null
+  shop?: Num
+}
+
+/** The reasons a task may be complained of (`Feedback` without `type`). */
+export interface FeedbackReasons {
+  info?: string[] | null
+}
+
+/** A banned account; each status 1 bars one thing. `date` is "" for a ban that never ends. */
+export interface BlackRow {
+  id?: Num
+  mobile?: string
+  date?: string
+  info?: string
+  offerStatus?: Num
+  taskStatus?: Num
+  msgStatus?: Num
+  loginStatus?: Num
+}
+
+// ---- Bounty tasks --------------------------------------------------------------------------
+
+/** One step of a task, kept in order; at most eight per task. */
+export interface TaskStep {
+  /** "1" an instruction with an optional picture, "2" a screenshot the claimer must collect (a number or its text). */
+  type: Num
+  /** The publisher's instruction. */
+  text: string
+  /** The publisher's example picture; "" when none. */
+  thumb: string
+  /** The claimer's proof picture, added by the client; "" when none. */
+  addImg?: string
+  [field: string]: unknown
+}
+
+/** A published task. */
+export interface TaskRecord {
+  /** Shown as the task's code. */
+  id: Num
+  /** 0 cash ("¥"), 1 gold coins ("金币"). */
+  type: Num
+  /** The reward per place. */
+  unitPrice: Num
+  title: string
+  cname: string
+  cid: Num
+  /** Places offered, and places completed. */
+  taskNum: Num
+  finish: Num
+  /** The task link; may be "". */
+  url: string
+  /** The steps, the publisher's template. */
+  info: TaskStep[]
+  [field: string]: unknown
+}
+
+/** A user's claim of a task (his "draw"). */
+export interface ClaimRecord {
+  /** Sent back as `drawId` when submitting. */
+  id: Num
+  /** 1 claimed, 7 not submitted in time, 8 refused, 9 cancelled, 10 abandoned; any other value is submitted. */
+  status: Num
+  /** The claimer's text ("姓名+电话号码"). */
+  remark: string
+  /** Seconds left to finish or to answer; 0 or less when no deadline runs. */
+  limittime: Num
+  /** The steps as the claimer last submitted them, each with its `addImg`. */
+  step: TaskStep[]
+  [field: string]: unknown
+}
+
+/** The publisher of a task as a claimer sees him. */
+export interface TaskPublisher {
+  id: Num
+  avatar: string
+  nickname: string
+  /** 1 real-name verified. */
+  isauth: Num
+  /** A title shown beside the verification state. */
+  ptitle: string
+  /** True-ish when the merchant accepts chat, and when the user does. */
+  taskMsgStatus: unknown
+  msgStatus: unknown
+}
+
+/** `TaskDetail`: the task, the viewer's claim of it ("" when none), the publisher and the viewer. */
+export interface TaskDetailData {
+  info: TaskRecord
+  task: ClaimRecord | ''
+  user: TaskPublisher
+  /** The viewer: his balance and whether he is verified (0 not). */
+  userInfo: { credit2: Num; isauth: Num }
+}
+
+/** A row of the claimer's list: his claim joined with its task. */
+export interface ClaimRow {
+  /** The claim's id. */
+  id: Num
+  taskId: Num
+  /** The task's picture. */
+  avatar: string
+  title: string
+  /** 0 cash ("¥"), 1 gold coins ("金币"). */
+  type: Num
+  price: Num
+  status: Num
+  /** The refusal reason (status 8). */
+  info: string
+  /** Seconds left to answer a report. */
+  limittime: Num
+  reportStatus: Num
+}

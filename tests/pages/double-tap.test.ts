@@ -35,7 +35,48 @@ const identity = async (app: Harness) => {
 }
 const FEE_ORDER = { '/payment/getInfo': ok({ orderInfo: { id: 42, payPrice: '9.00' }, payType: { credit2: { price: '1.00' } } }) }
 
+const UPLOADED = { '/user/upload': ok('/uploads/a.png') }
+const evidence = (placeholder: string) => async (app: Harness) => {
+  await app.type(placeholder, '一二三四五六七八九十')
+  app.fake.answers.images = [{ path: 'a.png' }]
+  await app.tap('添加图片')
+}
+const DISPUTE = { '/utask/reportInfo': ok({ list: [{ id: 1, uid: 2002, shop: 0, remark: '理由', thumb: '' }] }) }
+const REPORT_ROWS = {
+  '/utask/reportList': ok({ count1: 1, count2: 0, list: [{ id: 5001, taskId: 301, uid: 2002, reportStatus: 1, reportList: [] }] }),
+}
+
 const CASES: [string, string, Case][] = [
+  [
+    '确定举报',
+    '/utask/reportTask',
+    { route: '/pages/my/startReport?taskId=5001', replies: UPLOADED, fill: evidence('请填写您的举报理由，至少10个字') },
+  ],
+  [
+    '确定辩诉',
+    '/tasks/reportTask',
+    { route: '/pages/my/bianSu?id=5001&current=0&taskId=301', replies: UPLOADED, fill: evidence('请填写您的辩诉理由，至少10个字') },
+  ],
+  [
+    '确定辩诉',
+    '/utask/reportTask',
+    { route: '/pages/my/bianSu?id=5001&current=1&taskId=301', replies: UPLOADED, fill: evidence('请填写您的辩诉理由，至少10个字') },
+  ],
+  ['放弃任务', '/tasks/abandonTask', { route: '/pages/my/recheckReport?id=5001&taskId=301&reportStatus=1&current=0', replies: DISPUTE }],
+  ['放弃任务', '/utask/abandonTask', { route: '/pages/my/recheckReport?id=5001&taskId=301&reportStatus=2&current=1', replies: DISPUTE }],
+  ['放弃任务', '/tasks/abandonTask', { route: '/pages/my/myReport', replies: REPORT_ROWS }],
+  [
+    '提交',
+    '/utask/feedback',
+    {
+      route: '/pages/index/feedback?id=301',
+      replies: { '/utask/feedback': ok({ info: ['虚假任务'] }) },
+      fill: async (app) => {
+        await app.tap('虚假任务')
+        await app.type('请输入您的反馈理由,10-100字', '这是一个虚假任务')
+      },
+    },
+  ],
   ['提交订单', '/order/goOrder', { route: '/pages/index/order?goodsid=3' }],
   ['提交评价', '/order/evaluate', { route: '/pages/my/goEvaluate?id=42' }],
   ['取消订单', '/order/unsetOrder', { route: '/pages/my/orderList', replies: { '/order/getOrderList': ok([order(0)]) } }],
@@ -121,10 +162,12 @@ describe('a second quick tap posts nothing', () => {
     const data = path === '/auth/login' ? { userInfo: { token: 't-1', id: 7 } } : null
     app.reply(path, slow(ok(data)))
     await c.fill?.(app)
+    // A page may ask the same path while it loads (the feedback form its reasons): only the taps count.
+    const before = app.requests(path).length
     await app.press(label, 2)
     await new Promise((r) => setTimeout(r, 60))
     await app.flush()
-    expect(app.requests(path)).toHaveLength(1)
+    expect(app.requests(path).slice(before)).toHaveLength(1)
   })
 
   it('after an order the page goes back once, and only itself, even when the user goes back too', async () => {
