@@ -41,6 +41,7 @@ const PAGES = [
   '/pages/my/payment?orderId=42&type=1',
   '/pages/my/payYuE?price=1280.00',
   '/pages/my/payGuaranteeMoney?credit2=1280',
+  '/pages/my/guaranteeMoney?credit4=120.50&credit2=1280.00',
   '/pages/my/creditList?type=2',
   '/pages/my/creditList?type=3',
   '/pages/my/startReport?taskId=5001',

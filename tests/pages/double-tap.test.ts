@@ -126,6 +126,7 @@ const CASES: [string, string, Case][] = [
       },
     },
   ],
+  ['申请退款', '/withdraw/applyfor', { route: '/pages/my/guaranteeMoney?credit4=8&credit2=1' }],
   [
     '确认提交',
     '/auth/forget',
