@@ -44,3 +44,98 @@ export function formatTotal(unit: number | string, count: number | string): stri
   const result = `${text.slice(0, -2)}.${text.slice(-2)}`
   return negative && cents !== 0n ? '-' + result : result
 }
+
+/**
+ * An amount as the user types it for a withdrawal: digits with at most two decimals, no sign,
+ * no exponent, no blanks ("100", "0.5", "12.30").
+ */
+export function isAmount(text: string): boolean {
+  return /^\d{1,12}(\.\d{1,2})?$/.test(text)
+}
+
+/** A number the service sent (a percent, a balance): its digits, or null when it is no plain decimal. */
+function decimalOf(value: unknown): Scaled | null {
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : ''
+  if (!/^-?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i.test(text)) return null
+  return scaled(text)
+}
+
+/** `digits` at `scale` brought to `to` decimals (half away from zero when decimals are dropped). */
+function rescale({ digits, scale }: Scaled, to: number): bigint {
+  if (scale <= to) return digits * 10n ** BigInt(to - scale)
+  return divideRounded(digits, 10n ** BigInt(scale - to))
+}
+
+/** a ÷ b rounded half away from zero (b > 0). */
+function divideRounded(a: bigint, b: bigint): bigint {
+  const negative = a < 0n
+  const n = negative ? -a : a
+  const q = n / b + ((n % b) * 2n >= b ? 1n : 0n)
+  return negative ? -q : q
+}
+
+/** Whole units of `scale` decimals as text, trailing zeros dropped when `trim`. */
+function textOfUnits(units: bigint, scale: number, trim: boolean): string {
+  const negative = units < 0n
+  const digits = (negative ? -units : units).toString().padStart(scale + 1, '0')
+  let text = scale > 0 ? `${digits.slice(0, -scale)}.${digits.slice(-scale)}` : digits
+  if (trim && scale > 0) text = text.replace(/\.?0+$/, '')
+  return negative && units !== 0n ? '-' + text : text
+}
+
+/** A value the service sent, as a number to show ("1", "0.6"); anything unreadable shows 0. */
+export function plainNumber(value: unknown): string {
+  const d = decimalOf(value)
+  return d ? textOfUnits(d.digits, d.scale, true) : '0'
+}
+
+/**
+ * The withdrawal fee while the amount is typed: amount × percent ÷ 100, rounded to three decimals
+ * with trailing zeros dropped ("1", "0.198"). An amount or percent that is no number gives "0".
+ */
+export function feeOf(amount: string, percent: unknown): string {
+  const a = decimalOf(amount)
+  const p = decimalOf(percent)
+  if (!a || !p) return '0'
+  const product: Scaled = { digits: a.digits * p.digits, scale: a.scale + p.scale + 2 }
+  return textOfUnits(rescale(product, 3), 3, true)
+}
+
+/**
+ * "全部提现": the largest amount whose fee the balance still covers, as amount = balance ÷
+ * (1 + percent ÷ 100) and fee = balance − amount, both with two decimals, so that the two add up
+ * to the balance exactly.
+ */
+export function withdrawAll(balance: unknown, percent: unknown): { amount: string; fee: string } {
+  const b = decimalOf(balance)
+  const p = decimalOf(percent) ?? { digits: 0n, scale: 0 }
+  if (!b || b.digits <= 0n || p.digits < 0n) return { amount: '0.00', fee: '0.00' }
+  // amount in cents = b × 100 ÷ (1 + p ÷ 100), worked on whole numbers.
+  const pScale = 10n ** BigInt(p.scale)
+  const bScale = 10n ** BigInt(b.scale)
+  const cents = divideRounded(b.digits * 100n * 100n * pScale, bScale * (100n * pScale + p.digits))
+  const fee = divideRounded(b.digits * 100n - cents * bScale, bScale)
+  return { amount: textOfUnits(cents, 2, false), fee: textOfUnits(fee, 2, false) }
+}
+
+/** Compares two decimals: negative, 0 or positive as a is below, equal to or above b; null when one is unreadable. */
+export function compareAmounts(a: unknown, b: unknown): number | null {
+  const x = decimalOf(a)
+  const y = decimalOf(b)
+  if (!x || !y) return null
+  const scale = Math.max(x.scale, y.scale)
+  const diff = rescale(x, scale) - rescale(y, scale)
+  return diff < 0n ? -1 : diff > 0n ? 1 : 0
+}
+
+/** The sum of two decimals rounded down to a whole number, as text ("10.1" + "0" → "10"). */
+export function wholeSum(a: unknown, b: unknown): string {
+  const x = decimalOf(a) ?? { digits: 0n, scale: 0 }
+  const y = decimalOf(b) ?? { digits: 0n, scale: 0 }
+  const scale = Math.max(x.scale, y.scale)
+  const sum = rescale(x, scale) + rescale(y, scale)
+  const unit = 10n ** BigInt(scale)
+  // Down towards minus infinity, as a floor does.
+  const whole = sum >= 0n ? sum / unit : -((-sum + unit - 1n) / unit)
+  return whole.toString()
+}
