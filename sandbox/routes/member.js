@@ -18,6 +18,8 @@ import { createPayOrder, onSettled } from './pay.js'
 /** @typedef {import('../types.js').PayOrder} PayOrder */
 
 const DAY = 86400
+/** The period of a level the seed gave without an expiry. */
+const SEEDED_DAYS = 30
 
 /** Display texts of the validity periods, by the key a level names. */
 export const VALIDITY = { month: '30天', quarter: '90天' }
@@ -81,6 +83,9 @@ function wholeOf(user, field) {
  * @param {UserRecord} user
  */
 export function levelOf(user) {
+  // A level given at seeding without an expiry runs for a period from the first look at it, so
+  // the hub's badge and the membership pages agree.
+  if (user.ptime === undefined && wholeOf(user, 'plevel') > 0) user.ptime = now() + SEEDED_DAYS * DAY
   const plevel = wholeOf(user, 'plevel')
   const ptime = wholeOf(user, 'ptime')
   const level = LEVELS.find((l) => l.id === plevel)

@@ -108,6 +108,13 @@ describe('memberships', () => {
     expect([res.code, res.msg]).toEqual([0, msg])
   })
 
+  it('a level given without an expiry runs for 30 days from the first look, as the demo account has it', async () => {
+    const p = person({ plevel: 1, ptime: undefined })
+    const first = await demo.call<Privilege>('/user/privilege', {}, p.token)
+    expect(first.data).toMatchObject({ plevel: 1, ptitle: '超级商人', pday: 30 })
+    expect((await demo.call<Privilege>('/user/privilege', {}, p.token)).data.ptime).toBe(first.data.ptime)
+  })
+
   it('asks for a login', async () => {
     expect((await demo.call('/user/privilege')).code).toBe(401)
   })
