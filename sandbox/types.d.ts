@@ -171,6 +171,8 @@ export interface State {
   storeUpload(picture: { type: string; ext: string; bytes: Buffer; userId?: number | null }): Upload
   /** real-name verification and payments (routes/pay.js), made on first use */
   pay?: PayArea
+  /** disputes, complaints and the blacklist (routes/reports.js), made on first use */
+  reports?: ReportArea
   [area: string]: unknown
 }
 
@@ -225,6 +227,67 @@ export interface PayArea {
   /** face-check page ticket → user id */
   faceTickets: Map<string, number>
   lastOrderId: number
+}
+
+/** One entry of a dispute: the claimer's report (`shop` 0) or the publisher's defence (`shop` 1). */
+export interface DisputeEntry {
+  id: number
+  uid: number
+  shop: number
+  remark: string
+  thumbs: string[]
+  createtime: number
+}
+
+/** A dispute over a refused claim, known by the claim's id. */
+export interface DisputeRecord {
+  id: number
+  taskId: number
+  claimerId: number
+  publisherId: number
+  title: string
+  cname: string
+  /** the task's picture */
+  avatar: string
+  /** 1 waiting for the publisher, 2 waiting for the claimer; 3, 7 the publisher won; 4, 5, 6 the claimer won */
+  status: number
+  entries: DisputeEntry[]
+  /** Unix seconds by which the side waited for must answer; 0 once closed */
+  deadline: number
+  createtime: number
+  updatetime: number
+  /** true when the claim is one of the task market's, whose record follows the dispute */
+  linked: boolean
+}
+
+/** A complaint about a task sent with the feedback form. */
+export interface Complaint {
+  userId: number
+  taskId: number
+  title: string
+  info: string
+  thumbs: string[]
+  createtime: number
+}
+
+/** A banned account as the blacklist shows it. */
+export interface BannedAccount {
+  id: number
+  mobile: string
+  /** when the ban ends, "" for never */
+  date: string
+  info: string
+  offerStatus: number
+  taskStatus: number
+  msgStatus: number
+  loginStatus: number
+}
+
+export interface ReportArea {
+  disputes: Map<number, DisputeRecord>
+  complaints: Complaint[]
+  banned: BannedAccount[]
+  lastEntryId: number
 }
 
 /** Sends one JSON message to every open socket of a user; answers how many got it. */

@@ -16,6 +16,7 @@ import auth from './auth.js'
 import content from './content.js'
 import member from './member.js'
 import pay from './pay.js'
+import reports from './reports.js'
 import shop from './shop.js'
 import tasks from './tasks.js'
 import user from './user.js'
@@ -40,4 +41,4 @@ export function mergeRoutes(...tables) {
   return merged
 }
 
-export const routes = mergeRoutes(auth, content, member, pay, shop, tasks, user)
+export const routes = mergeRoutes(auth, content, member, pay, reports, shop, tasks, user)
