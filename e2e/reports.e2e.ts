@@ -1,0 +1,138 @@
+import { deflateSync } from 'node:zlib'
+import { describe, expect, it } from 'vitest'
+import { useJourney } from './support/journey'
+
+/** CRC-32 of a PNG chunk (type and data). */
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff
+  for (const byte of bytes) {
+    crc ^= byte
+    for (let k = 0; k < 8; k++) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1
+  }
+  return (crc ^ 0xffffffff) >>> 0
+}
+
+/** A small screenshot-shaped PNG of one colour, made here so the journey needs no picture file. */
+function evidencePng(width = 90, height = 160): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const length = Buffer.alloc(4)
+    length.writeUInt32BE(data.length)
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(body))
+    return Buffer.concat([length, body, crc])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8) // 8-bit RGB
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from([64, 158, 255]))])
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row))
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+/** A refused claim of the demo user that no dispute names yet. */
+const CLAIM_ID = 77777
+const REASON = '截图完整清晰，商家无理拒绝'
+
+describe('reports, feedback and the blacklist', () => {
+  const j = useJourney()
+  const go = (route: string) => j.page.evaluate((r) => (location.hash = '#' + r), route)
+  const toast = (text: string) => j.page.locator('.van-toast', { hasText: text }).last().waitFor()
+
+  /** Answers the chooser that the add control opens with a picture made here. */
+  async function addPicture(label: string) {
+    const chooser = j.page.waitForEvent('filechooser')
+    await j.current().getByRole('button', { name: label }).click()
+    await (await chooser).setFiles({ name: 'evidence.png', mimeType: 'image/png', buffer: evidencePng() })
+  }
+
+  it('logs in with the demo account', async () => {
+    await j.page.goto('about:blank')
+    await j.page.goto(j.base + '/')
+    await j.page.evaluate(() => localStorage.clear())
+    await j.openApp('/pages/user/login')
+    const login = j.current()
+    await login.getByPlaceholder('请输入手机号').fill('13800138000')
+    await login.getByPlaceholder('请输入密码').fill('kwendo123')
+    await login.getByRole('checkbox').click()
+    await login.locator('button', { hasText: '登录' }).click()
+    await expect.poll(() => j.top()).toBe('/pages/index/index')
+    await j.page
+      .getByText('我知道啦', { exact: true })
+      .click({ timeout: 2000 })
+      .catch(() => undefined)
+  })
+
+  it('reports the publisher of a refused claim and sees the dispute wait for his defence', async () => {
+    await go(`/pages/my/startReport?taskId=${CLAIM_ID}`)
+    await expect.poll(() => j.top()).toBe('/pages/my/startReport')
+    const form = j.current()
+    await form.getByText('请先确定提交的复审内容准确，否则举报失败。如恶意提交，平台将冻结账户。').waitFor()
+
+    // Too short, then without a picture: refused before anything is sent.
+    await form.getByPlaceholder('请填写您的举报理由，至少10个字').fill('太短了')
+    await form.getByRole('button', { name: '确定举报' }).click()
+    await toast('请输入至少十个字!')
+    await form.getByPlaceholder('请填写您的举报理由，至少10个字').fill(REASON)
+    await form.getByRole('button', { name: '确定举报' }).click()
+    await toast('请至少上传一张图片!')
+
+    await addPicture('添加图片')
+    await form.getByRole('button', { name: '查看图片1' }).waitFor()
+    await form.getByRole('button', { name: '确定举报' }).click()
+    await toast('举报成功')
+    await expect.poll(() => j.top()).toBe('/pages/index/index')
+
+    await go(`/pages/my/recheckReport?id=${CLAIM_ID}&taskId=${CLAIM_ID}&reportStatus=1&current=1`)
+    await expect.poll(() => j.top()).toBe('/pages/my/recheckReport')
+    const dispute = j.current()
+    await dispute.getByText('发起举报维权：' + REASON).waitFor()
+    await expect
+      .poll(() => dispute.locator('.dispute__notice').innerText())
+      .toMatch(/^等待商家提交辩诉, 倒计时:\s*\d+天 \d{2}:\d{2}:\d{2}, 超时将判定用户胜诉。$/)
+    await expect.poll(() => dispute.locator('.dispute__answer').innerText()).toBe('等待对方辩诉')
+    expect(await dispute.locator('.dispute__answer').isDisabled()).toBe(true)
+    await expect.poll(() => dispute.locator('.dispute__picture img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(90)
+
+    // The report list: the new dispute on the claimer's tab.
+    await go('/pages/my/myReport')
+    await expect.poll(() => j.top()).toBe('/pages/my/myReport')
+    const list = j.current()
+    await list.getByRole('tab', { name: /^我举报的任务\(\d+\)$/ }).click()
+    const row = list.locator('.report', { hasText: '交稿编号:' + CLAIM_ID })
+    await row.getByText('等待对方辩诉......').waitFor()
+    await row.getByText('举报理由：' + REASON).waitFor()
+  })
+
+  it('sends a feedback about a task with a reason and a picture', async () => {
+    await go('/pages/index/feedback?id=3001')
+    await expect.poll(() => j.top()).toBe('/pages/index/feedback')
+    const form = j.current()
+    await form.getByRole('button', { name: '提交' }).click()
+    await toast('请选择任务描述')
+    await form.getByRole('radio', { name: '任务描述与实际不符' }).click()
+    await form.getByPlaceholder('请输入您的反馈理由,10-100字').fill('任务要求下载的App已经下架')
+    await addPicture('最多上传6张')
+    await form.getByRole('button', { name: '查看图片1' }).waitFor()
+    await form.getByRole('button', { name: '提交' }).click()
+    await toast('反馈成功')
+    await expect.poll(() => j.top()).not.toBe('/pages/index/feedback')
+  })
+
+  it('sees the blacklist with its bans', async () => {
+    await go('/pages/my/blackList')
+    await expect.poll(() => j.top()).toBe('/pages/my/blackList')
+    const list = j.current()
+    await list.locator('.banned').first().waitFor()
+    await list.locator('.banned', { hasText: '永不恢复' }).first().waitFor()
+    await expect.poll(() => list.locator('.banned').first().innerText()).toContain('恢复时间：')
+    await list.getByText('禁止做悬赏  禁止发布任务  禁止聊天  禁止登录').first().waitFor()
+    expect(j.errors).toEqual([])
+  })
+})
