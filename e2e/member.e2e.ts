@@ -24,6 +24,30 @@ async function shot(j: Journey, name: string) {
   if (folder) await j.page.screenshot({ path: path.join(folder, name + '.png') })
 }
 
+/** A finger drawn from right to left across an element. */
+async function swipeLeft(j: Journey, target: ReturnType<Journey['current']>) {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  await target.evaluate(
+    (el, { y, from, to }) => {
+      const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+      const fire = (type: string, x: number) =>
+        el.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: type === 'touchend' ? [] : [touch(x)],
+            changedTouches: [touch(x)],
+          }),
+        )
+      fire('touchstart', from)
+      for (let step = 1; step <= 8; step++) fire('touchmove', from + ((to - from) * step) / 8)
+      fire('touchend', to)
+    },
+    { y, from: box.x + box.width * 0.8, to: box.x + box.width * 0.1 },
+  )
+}
+
 const go = (j: Journey, route: string) => j.page.evaluate((r) => (location.hash = '#' + r), route)
 
 describe('membership journey', () => {
@@ -56,8 +80,13 @@ describe('membership journey', () => {
   it('buys the merchant level with the balance, once, and sees it held with 30 more days', async () => {
     await go(j, '/pages/my/memberCenter')
     await expect.poll(() => j.top()).toBe('/pages/my/memberCenter')
-    await j.current().getByText('超级商人特权').waitFor()
+    const centre = j.current()
+    await centre.getByText('超级商人特权').waitFor()
     await shot(j, 'member-centre')
+    // A swipe to the next card shows that level's privileges.
+    await swipeLeft(j, centre.locator('.van-swipe__track').first())
+    await centre.getByText('超级运营商特权').waitFor()
+    await expect.poll(() => centre.getByRole('button', { name: '立即开通' }).count()).toBe(1)
 
     await go(j, '/pages/my/memberCenter1')
     await expect.poll(() => j.top()).toBe('/pages/my/memberCenter1')
