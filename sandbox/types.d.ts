@@ -229,6 +229,63 @@ export interface PayArea {
   lastOrderId: number
 }
 
+/** One step of a bounty task, kept in order: 1 an instruction, 2 a screenshot the claimer collects. */
+export interface TaskStep {
+  type: number
+  text: string
+  /** the publisher's example picture; "" when none */
+  thumb: string
+  /** the claimer's proof picture, in a claim's steps; "" when none */
+  addImg?: string
+}
+
+/** A published bounty task with the claims of it. */
+export interface TaskRecord {
+  id: number
+  /** the publisher */
+  user_id: number
+  /** 0 cash, 1 gold coins */
+  type: number
+  /** the reward per place: two decimals in cash, a whole number in gold coins */
+  unitPrice: string
+  title: string
+  cid: number
+  cname: string
+  thumb: string
+  /** places offered, and places whose proof has passed */
+  taskNum: number
+  finish: number
+  url: string
+  info: TaskStep[]
+  createtime: number
+  claims: ClaimRecord[]
+}
+
+/** A user's claim of a task. */
+export interface ClaimRecord {
+  id: number
+  taskId: number
+  userId: number
+  /** 1 claimed, 2 under review, 3 passed, 4 in a report, 7 not submitted in time, 8 refused, 9 cancelled, 10 abandoned */
+  status: number
+  /** the claimer's text ("姓名+电话号码") and steps as he last submitted them */
+  remark: string
+  step: TaskStep[]
+  /** the publisher's reason of a refusal */
+  info: string
+  /** Unix seconds by which the claimer must submit (status 1) or answer (8, 4); 0 for none */
+  deadline: number
+  /** the report's status while the claim is in one; 0 otherwise */
+  reportStatus: number
+  createtime: number
+}
+
+/**
+ * The bounty-task market (routes/tasks.js), kept under `state.tasks` and made on first use: task id
+ * → task. Other areas read tasks from it by id (a top-up prices the publisher's own task).
+ */
+export type TaskArea = Map<number, TaskRecord>
+
 /** One entry of a dispute: the claimer's report (`shop` 0) or the publisher's defence (`shop` 1). */
 export interface DisputeEntry {
   id: number

@@ -1,6 +1,25 @@
 // @ts-check
-// Bounty tasks: for now the categories, which the task hall shows as its category row.
-import { ok } from '../reply.js'
+// Bounty tasks: the categories, the market's tasks, and the claimer's side — a task's detail with
+// his claim of it, claiming (again), submitting the proof, cancelling, deleting, giving up, and his
+// list of claims by tab.
+//
+// The market and the claims are made on first use: a few publishers (verified and not), a task of
+// the demo user's own, and claims of the demo user in every status, so that every tab of his list
+// and every state of the detail page shows something from the start.
+import { DEMO_ACCOUNT } from '../state.js'
+import { textField } from '../fields.js'
+import { toCents } from '../money.js'
+import { pictureUrl } from '../pictures.js'
+import { authed, fail, ok } from '../reply.js'
+
+/** @typedef {import('../types.js').RouteTable} RouteTable */
+/** @typedef {import('../types.js').State} State */
+/** @typedef {import('../types.js').Fields} Fields */
+/** @typedef {import('../types.js').UserRecord} UserRecord */
+/** @typedef {import('../types.js').TaskArea} TaskArea */
+/** @typedef {import('../types.js').TaskRecord} TaskRecord */
+/** @typedef {import('../types.js').TaskStep} TaskStep */
+/** @typedef {import('../types.js').ClaimRecord} ClaimRecord */
 
 /** One group of task categories, in the shape of the goods categories. */
 export const TASK_CATEGORIES = [
@@ -12,7 +31,740 @@ export const TASK_CATEGORIES = [
   { id: 6, title: '其他任务' },
 ]
 
-/** @type {import('../types.js').RouteTable} */
+export const CLAIM_STATUS = Object.freeze({
+  CLAIMED: 1,
+  REVIEW: 2,
+  PASSED: 3,
+  REPORTED: 4,
+  LAPSED: 7,
+  REFUSED: 8,
+  CANCELLED: 9,
+  ABANDONED: 10,
+})
+const S = CLAIM_STATUS
+
+/** The tabs of the claimer's list, by the `status` the client sends: the claim statuses each holds. */
+export const CLAIM_TABS = /** @type {Record<string, number[]>} */ ({
+  0: [S.CLAIMED, S.LAPSED, S.CANCELLED, S.ABANDONED],
+  1: [S.REVIEW],
+  2: [S.PASSED],
+  3: [S.REFUSED],
+  4: [S.REPORTED],
+})
+
+/** Claims that hold a place of their task. */
+/** @type {number[]} */
+const HOLDING = [S.CLAIMED, S.REVIEW, S.REPORTED, S.REFUSED]
+
+/** A claimer has this long to submit his proof. */
+export const SUBMIT_SECONDS = 3 * 3600
+/** A refused claimer, and both sides of a report, have this long to answer. */
+export const ANSWER_SECONDS = 24 * 3600
+
+const PAGE_SIZE = 10
+const FIRST_CLAIM_ID = 5001
+const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八']
+const REMARK_MAX = 100
+const PICTURE_MAX = 500
+const WRONG_STATUS = '当前任务状态不能执行该操作'
+
+const now = () => Math.floor(Date.now() / 1000)
+
+/**
+ * The publishers of the market: a verified merchant who takes chat, one whose users turned chat
+ * off, one not verified (his tasks cannot be claimed) who takes no chat, and a small studio.
+ */
+const PUBLISHERS = [
+  { key: 'spark', mobile: '13900002001', nickname: '星火互动', ptitle: '金牌商户', isauth: 1, taskMsgStatus: 1, msgStatus: 1, hue: 18 },
+  { key: 'read', mobile: '13900002002', nickname: '悦读科技', ptitle: '认证商户', isauth: 1, taskMsgStatus: 1, msgStatus: 0, hue: 140 },
+  { key: 'deer', mobile: '13900002003', nickname: '小鹿优选', ptitle: '新入驻', isauth: 0, taskMsgStatus: 0, msgStatus: 1, hue: 280 },
+  { key: 'lime', mobile: '13900002004', nickname: '青柠工作室', ptitle: '优质商户', isauth: 1, taskMsgStatus: 1, msgStatus: 1, hue: 90 },
+]
+
+/**
+ * @typedef {[kind: 1 | 2, text: string, example?: string]} StepSeed
+ * @typedef {object} TaskSeed
+ * @property {string} by publisher key, or "demo" for the demo user
+ * @property {0 | 1} type 0 cash, 1 gold coins
+ * @property {string} price
+ * @property {string} title
+ * @property {number} cid
+ * @property {number} places
+ * @property {number} done
+ * @property {string} url
+ * @property {StepSeed[]} steps
+ */
+
+/** The market, oldest first; the labels of example pictures name what they show. */
+/** @type {TaskSeed[]} */
+const TASKS = [
+  {
+    by: 'spark',
+    type: 0,
+    price: '3.50',
+    title: '下载「趣步」App 注册并完成新手引导',
+    cid: 1,
+    places: 50,
+    done: 12,
+    url: 'https://app.kwendo.example/qubu/download',
+    steps: [
+      [1, '点击上方“打开链接”，下载并安装「趣步」App。', '下载页面'],
+      [1, '用本人手机号注册，按提示完成新手引导的三步。'],
+      [2, '打开「我的」页面截图，需能看到注册手机号的后四位。', '我的页面'],
+    ],
+  },
+  {
+    by: 'read',
+    type: 0,
+    price: '1.20',
+    title: '关注「悦读日报」公众号并阅读一篇文章',
+    cid: 2,
+    places: 200,
+    done: 88,
+    url: '',
+    steps: [
+      [1, '微信搜索公众号「悦读日报」并关注。', '搜索结果'],
+      [2, '截图关注成功后的公众号主页。', '关注成功'],
+      [2, '阅读任意一篇文章到底部并点“赞”，截图点赞后的页面。'],
+    ],
+  },
+  {
+    by: 'deer',
+    type: 0,
+    price: '5.00',
+    title: '小鹿优选 App 首单体验',
+    cid: 4,
+    places: 10,
+    done: 3,
+    url: 'https://xiaolu.kwendo.example/first-order',
+    steps: [
+      [1, '下载小鹿优选 App，用新手机号注册。'],
+      [2, '在“新人专区”任选一件 9.9 元商品下单，截图订单详情页。', '订单详情'],
+    ],
+  },
+  {
+    by: 'lime',
+    type: 1,
+    price: '120',
+    title: '「方块消消乐」试玩到第 10 关',
+    cid: 5,
+    places: 80,
+    done: 20,
+    url: 'https://games.kwendo.example/blocks',
+    steps: [
+      [1, '打开链接进入游戏，游客登录即可。'],
+      [2, '通关第 10 关后截图关卡地图，需能看到第 10 关已点亮。', '关卡地图'],
+    ],
+  },
+  {
+    by: 'spark',
+    type: 0,
+    price: '0.80',
+    title: '填写一份 3 分钟的出行习惯问卷',
+    cid: 3,
+    places: 300,
+    done: 140,
+    url: 'https://survey.kwendo.example/travel',
+    steps: [
+      [1, '打开链接，如实填写问卷，共 15 题。'],
+      [2, '提交后截图“感谢参与”页面。', '提交成功'],
+    ],
+  },
+  {
+    by: 'read',
+    type: 1,
+    price: '50',
+    title: '在应用商店给「悦读」App 写一条五星好评',
+    cid: 2,
+    places: 100,
+    done: 40,
+    url: '',
+    steps: [
+      [1, '在手机自带的应用商店搜索「悦读」。', '应用商店'],
+      [1, '给出五星并写一条不少于 15 字的真实评价。'],
+      [2, '截图评价发布成功的页面，需能看到你的昵称。', '评价成功'],
+    ],
+  },
+  {
+    by: 'lime',
+    type: 0,
+    price: '2.00',
+    title: '注册「青柠记账」并记下第一笔账',
+    cid: 1,
+    places: 60,
+    done: 15,
+    url: 'https://lime.kwendo.example/ledger',
+    steps: [
+      [1, '下载「青柠记账」并注册。'],
+      [2, '记一笔任意金额的支出，截图账本首页。', '账本首页'],
+    ],
+  },
+  {
+    by: 'spark',
+    type: 0,
+    price: '6.80',
+    title: '「星火小说」连续签到 3 天',
+    cid: 6,
+    places: 40,
+    done: 9,
+    url: 'https://novel.kwendo.example/sign',
+    steps: [
+      [1, '下载「星火小说」并登录，每天打开签到一次。'],
+      [2, '第 3 天签到后截图签到日历。', '签到日历'],
+    ],
+  },
+  {
+    by: 'deer',
+    type: 1,
+    price: '200',
+    title: '收藏「小鹿优选」店铺并加购一件商品',
+    cid: 4,
+    places: 120,
+    done: 33,
+    url: 'https://xiaolu.kwendo.example/shop',
+    steps: [
+      [2, '收藏店铺后截图店铺首页，需能看到“已收藏”。', '已收藏'],
+      [2, '任选一件商品加入购物车，截图购物车。'],
+    ],
+  },
+  {
+    by: 'lime',
+    type: 0,
+    price: '1.50',
+    title: '关注「青柠生活」短视频号并点赞三条作品',
+    cid: 2,
+    places: 150,
+    done: 61,
+    url: '',
+    steps: [
+      [1, '在短视频 App 搜索「青柠生活」并关注。', '搜索结果'],
+      [2, '截图主页，需能看到“已关注”。', '已关注'],
+      [2, '点赞最新的三条作品，截图其中一条的点赞状态。'],
+    ],
+  },
+  {
+    by: 'read',
+    type: 0,
+    price: '4.00',
+    title: '开通「悦读」会员 7 天免费试用',
+    cid: 6,
+    places: 30,
+    done: 8,
+    url: 'https://read.kwendo.example/vip-trial',
+    steps: [
+      [1, '登录「悦读」App，在“会员中心”选择 7 天免费试用。'],
+      [2, '截图开通成功页面，需能看到试用到期日。', '开通成功'],
+    ],
+  },
+  {
+    by: 'spark',
+    type: 0,
+    price: '0.50',
+    title: '问卷：你最常用的外卖平台',
+    cid: 3,
+    places: 500,
+    done: 231,
+    url: 'https://survey.kwendo.example/takeaway',
+    steps: [[2, '填写完成后截图提交成功页面。', '提交成功']],
+  },
+  {
+    by: 'lime',
+    type: 1,
+    price: '300',
+    title: '「三国英雄」新区创角并升到 15 级',
+    cid: 5,
+    places: 50,
+    done: 14,
+    url: 'https://games.kwendo.example/heroes',
+    steps: [
+      [1, '下载游戏，选择最新开放的服务器创建角色。'],
+      [2, '升到 15 级后截图角色信息界面，需能看到区服和等级。', '角色信息'],
+    ],
+  },
+  {
+    by: 'spark',
+    type: 0,
+    price: '2.50',
+    title: '下载「星火浏览器」并设为默认浏览器',
+    cid: 1,
+    places: 70,
+    done: 22,
+    url: 'https://browser.kwendo.example/get',
+    steps: [
+      [1, '安装「星火浏览器」，打开后按提示设为默认浏览器。'],
+      [2, '截图系统设置中的默认浏览器一栏。', '默认浏览器'],
+    ],
+  },
+  {
+    by: 'read',
+    type: 0,
+    price: '3.00',
+    title: '在「悦读」听书满 30 分钟',
+    cid: 6,
+    places: 90,
+    done: 37,
+    url: '',
+    steps: [
+      [1, '打开「悦读」App 的“听书”频道，任选一本书收听。'],
+      [2, '累计满 30 分钟后截图“今日收听时长”。', '收听时长'],
+    ],
+  },
+  {
+    by: 'demo',
+    type: 0,
+    price: '1.00',
+    title: '帮忙关注我的小店「晓雨手作」',
+    cid: 2,
+    places: 20,
+    done: 4,
+    url: '',
+    steps: [
+      [1, '在商城搜索店铺「晓雨手作」。'],
+      [2, '关注后截图店铺首页。', '店铺首页'],
+    ],
+  },
+  {
+    by: 'deer',
+    type: 0,
+    price: '8.00',
+    title: '小鹿优选新人首单返现',
+    cid: 4,
+    places: 25,
+    done: 6,
+    url: 'https://xiaolu.kwendo.example/cashback',
+    steps: [
+      [1, '新用户注册后领取新人券。'],
+      [2, '用券下单任意商品，截图支付成功页面。', '支付成功'],
+      [2, '截图“我的-优惠券”中已使用的新人券。'],
+    ],
+  },
+]
+
+/**
+ * The demo user's claims: [task index in TASKS, status, minutes since the claim, minutes left to
+ * answer, the refusal reason]. Several tasks of the market are left unclaimed.
+ * @type {Array<[task: number, status: number, minutesAgo: number, minutesLeft: number, reason?: string]>}
+ */
+const DEMO_CLAIMS = [
+  [4, S.CLAIMED, 20, 160],
+  [6, S.CLAIMED, 120, 60],
+  [7, S.LAPSED, 60 * 30, 0],
+  [9, S.REFUSED, 60 * 26, 60 * 20, '截图中看不到“已关注”，请重新截图后提交'],
+  [11, S.CANCELLED, 60 * 50, 0],
+  [12, S.ABANDONED, 60 * 80, 0],
+  [13, S.REVIEW, 60 * 3, 0],
+  [3, S.REVIEW, 60 * 5, 0],
+  [14, S.PASSED, 60 * 72, 0],
+  [5, S.PASSED, 60 * 100, 0],
+  [10, S.REPORTED, 60 * 30, 60 * 18, '截图时间与领取时间不符'],
+]
+
+/**
+ * @param {number} id
+ * @param {number} n step position from 1
+ * @param {string} label
+ * @param {number} hue
+ */
+const stepPicture = (id, n, label, hue) => pictureUrl(`task-${id}-step-${n}`, label, hue, { width: 300, height: 520 })
+
+/**
+ * The claimer's screenshot of a step, as an upload of the demo data.
+ * @param {number} claimId
+ * @param {number} n
+ */
+const proofPicture = (claimId, n) =>
+  pictureUrl(`proof-${claimId}-${n}`, '我的截图', (claimId * 53 + n * 40) % 360, { width: 300, height: 520 })
+
+/**
+ * Makes the market and the demo user's claims.
+ * @param {State} state
+ * @returns {TaskArea}
+ */
+function seedArea(state) {
+  const t = now()
+  /** @type {Map<string, { id: number, hue: number }>} */
+  const publishers = new Map()
+  for (const p of PUBLISHERS) {
+    const user =
+      state.userByMobile(p.mobile) ??
+      state.addUser(
+        {
+          mobile: p.mobile,
+          nickname: p.nickname,
+          avatar: pictureUrl('merchant-' + p.key, p.nickname.slice(0, 2), p.hue),
+          isauth: p.isauth,
+          ptitle: p.ptitle,
+          taskMsgStatus: p.taskMsgStatus,
+          msgStatus: p.msgStatus,
+        },
+        // Nobody signs in as a publisher of the demo market.
+        'publisher-' + p.key + '-' + Math.random().toString(36).slice(2),
+      )
+    publishers.set(p.key, { id: user.id, hue: p.hue })
+  }
+  const demo = state.userByMobile(DEMO_ACCOUNT.mobile)
+  if (demo) {
+    demo.ptitle ??= '个人'
+    demo.taskMsgStatus ??= 1
+    demo.msgStatus ??= 1
+    publishers.set('demo', { id: demo.id, hue: 205 })
+  }
+
+  /** @type {TaskArea} */
+  const area = new Map()
+  TASKS.forEach((seed, i) => {
+    const id = 3001 + i
+    const by = publishers.get(seed.by) ?? { id: 0, hue: 0 }
+    const cname = TASK_CATEGORIES.find((c) => c.id === seed.cid)?.title ?? ''
+    area.set(id, {
+      id,
+      user_id: by.id,
+      type: seed.type,
+      unitPrice: seed.price,
+      title: seed.title,
+      cid: seed.cid,
+      cname,
+      thumb: pictureUrl('task-' + id, cname, (by.hue + i * 23) % 360),
+      taskNum: seed.places,
+      finish: seed.done,
+      url: seed.url,
+      info: seed.steps.map(([kind, text, example], n) => ({
+        type: kind,
+        text,
+        thumb: example ? stepPicture(id, n + 1, example, (by.hue + 180) % 360) : '',
+      })),
+      createtime: t - (TASKS.length - i) * 3 * 3600,
+      claims: [],
+    })
+  })
+
+  if (!demo) return area
+  let claimId = FIRST_CLAIM_ID
+  for (const [index, status, minutesAgo, minutesLeft, reason = ''] of DEMO_CLAIMS) {
+    const task = area.get(3001 + index)
+    if (!task) continue
+    const id = claimId++
+    const submitted = status !== S.CLAIMED && status !== S.LAPSED && status !== S.CANCELLED
+    task.claims.push({
+      id,
+      taskId: task.id,
+      userId: demo.id,
+      status,
+      remark: submitted ? '林晓雨 13800138000' : '',
+      step: submitted ? task.info.map((step, n) => ({ ...step, addImg: step.type === 2 ? proofPicture(id, n + 1) : '' })) : [],
+      info: reason,
+      deadline: minutesLeft > 0 ? t + minutesLeft * 60 : 0,
+      reportStatus: status === S.REPORTED ? 1 : 0,
+      createtime: t - minutesAgo * 60,
+    })
+  }
+  return area
+}
+
+/**
+ * The task area of a state (`state.tasks`), made on first use. A claim whose time to submit has
+ * run out lapses whenever the area is looked at, so every answer sees it lapsed.
+ * @param {State} state
+ * @returns {TaskArea}
+ */
+export function taskArea(state) {
+  if (!(state.tasks instanceof Map)) state.tasks = seedArea(state)
+  const area = /** @type {TaskArea} */ (state.tasks)
+  const t = now()
+  for (const claim of allClaims(area)) {
+    if (claim.status === S.CLAIMED && claim.deadline > 0 && claim.deadline <= t) {
+      claim.status = S.LAPSED
+      claim.deadline = 0
+    }
+  }
+  return area
+}
+
+/** @param {TaskArea} area */
+function allClaims(area) {
+  return [...area.values()].flatMap((task) => task.claims)
+}
+
+/**
+ * A claim with its task and the task's publisher, by the claim's id, or by the claimer and the
+ * task; null when there is none. Other areas use it (a report names the task and its publisher).
+ * @param {State} state
+ * @param {{ id?: number, userId?: number, taskId?: number }} which
+ * @returns {{ claim: ClaimRecord, task: TaskRecord, publisher: UserRecord | null } | null}
+ */
+export function findClaim(state, which) {
+  const claim = allClaims(taskArea(state)).find((c) =>
+    which.id !== undefined ? c.id === which.id : c.userId === which.userId && c.taskId === which.taskId,
+  )
+  const task = claim && taskArea(state).get(claim.taskId)
+  if (!claim || !task) return null
+  return { claim, task, publisher: state.users.get(task.user_id) ?? null }
+}
+
+/**
+ * A positive whole number sent as text; 0 when missing or not one.
+ * @param {Fields} fields
+ * @param {string} name
+ */
+function idField(fields, name) {
+  const text = textField(fields, name).trim()
+  return /^[1-9]\d{0,9}$/.test(text) ? Number(text) : 0
+}
+
+/**
+ * @param {TaskArea} area
+ * @param {Fields} fields
+ */
+function taskOf(area, fields) {
+  return area.get(idField(fields, 'taskId')) ?? null
+}
+
+/**
+ * The user's claim of the task (one at most: a lapsed or cancelled claim is claimed again in place).
+ * @param {TaskRecord} task
+ * @param {number} userId
+ */
+function claimOf(task, userId) {
+  return task.claims.find((c) => c.userId === userId) ?? null
+}
+
+/** @param {TaskRecord} task */
+function placesLeft(task) {
+  return task.taskNum - task.finish - task.claims.filter((c) => HOLDING.includes(c.status)).length
+}
+
+/** @param {ClaimRecord} claim */
+function secondsLeft(claim) {
+  return claim.deadline > 0 ? Math.max(0, claim.deadline - now()) : 0
+}
+
+/** @param {TaskRecord} task */
+function taskCard(task) {
+  return {
+    id: task.id,
+    type: task.type,
+    unitPrice: task.unitPrice,
+    title: task.title,
+    cid: task.cid,
+    cname: task.cname,
+    thumb: task.thumb,
+    taskNum: task.taskNum,
+    finish: task.finish,
+    url: task.url,
+    info: task.info.map((step) => ({ ...step })),
+    createtime: task.createtime,
+  }
+}
+
+/** @param {ClaimRecord} claim */
+function claimCard(claim) {
+  return {
+    id: claim.id,
+    taskId: claim.taskId,
+    status: claim.status,
+    remark: claim.remark,
+    info: claim.info,
+    limittime: secondsLeft(claim),
+    step: claim.step.map((step) => ({ ...step })),
+    reportStatus: claim.reportStatus,
+  }
+}
+
+/** @param {UserRecord | undefined} publisher */
+function publisherCard(publisher) {
+  if (!publisher) return { id: 0, avatar: '', nickname: '', isauth: 0, ptitle: '', taskMsgStatus: 0, msgStatus: 0 }
+  return {
+    id: publisher.id,
+    avatar: publisher.avatar,
+    nickname: publisher.nickname,
+    isauth: publisher.isauth === 1 ? 1 : 0,
+    ptitle: typeof publisher.ptitle === 'string' ? publisher.ptitle : '',
+    taskMsgStatus: publisher.taskMsgStatus ? 1 : 0,
+    msgStatus: publisher.msgStatus ? 1 : 0,
+  }
+}
+
+/**
+ * Why the user may not take a place of the task now; "" when he may.
+ * @param {State} state
+ * @param {TaskRecord} task
+ * @param {UserRecord} user
+ */
+function claimRefusal(state, task, user) {
+  if (task.user_id === user.id) return '不能领取自己的任务'
+  if (state.users.get(task.user_id)?.isauth !== 1) return '商户未实名认证，暂不能领取'
+  const price = task.type === 0 ? toCents(task.unitPrice) : Number(task.unitPrice) * 100
+  const balance = toCents(String(user.credit2)) ?? 0
+  if (user.isauth !== 1 && (price ?? 0) > balance) return '需要实名认证'
+  if (placesLeft(task) <= 0) return '任务名额已满'
+  return ''
+}
+
+/**
+ * Takes a place: a fresh claim, or a lapsed or cancelled one claimed again in place.
+ * @param {TaskArea} area
+ * @param {TaskRecord} task
+ * @param {UserRecord} user
+ * @param {ClaimRecord | null} claim
+ */
+function take(area, task, user, claim) {
+  const t = now()
+  const fresh = { status: S.CLAIMED, remark: '', step: [], info: '', deadline: t + SUBMIT_SECONDS, reportStatus: 0, createtime: t }
+  if (claim) return void Object.assign(claim, fresh)
+  const id = Math.max(FIRST_CLAIM_ID - 1, ...allClaims(area).map((c) => c.id)) + 1
+  task.claims.push({ id, taskId: task.id, userId: user.id, ...fresh })
+}
+
+/**
+ * The claimer's steps as he sent them (JSON text), checked against the task's own: the same
+ * number of steps, a picture on every screenshot step. The texts and examples are the task's.
+ * @param {TaskRecord} task
+ * @param {string} text
+ * @returns {TaskStep[] | string} the steps, or what is wrong with them
+ */
+function readSteps(task, text) {
+  /** @type {unknown} */
+  let sent
+  try {
+    sent = JSON.parse(text)
+  } catch {
+    return '提交的步骤有误'
+  }
+  if (!Array.isArray(sent) || sent.length !== task.info.length) return '提交的步骤有误'
+  /** @type {TaskStep[]} */
+  const steps = []
+  for (const [n, step] of task.info.entries()) {
+    const item = /** @type {unknown} */ (sent[n])
+    const picture =
+      typeof item === 'object' && item !== null && 'addImg' in item && typeof item.addImg === 'string' ? item.addImg.trim() : ''
+    if (picture && (picture.length > PICTURE_MAX || !/^(\/|https?:\/\/)/.test(picture))) return '提交的图片有误'
+    if (step.type === 2 && !picture) return '请上传第' + NUMERALS[n] + '步图片'
+    steps.push({ ...step, addImg: picture })
+  }
+  return steps
+}
+
+/**
+ * A claimer's action on his claim of the task named by `taskId`, allowed from the given statuses.
+ * @param {(claim: ClaimRecord, task: TaskRecord) => void} change
+ * @param {number[]} from
+ * @param {string} done the success message
+ * @returns {import('../types.js').Route}
+ */
+function claimAction(change, from, done) {
+  return authed(({ fields, state, user }) => {
+    const area = taskArea(state)
+    const task = taskOf(area, fields)
+    if (!task) return fail('任务不存在')
+    const claim = claimOf(task, user.id)
+    if (!claim || !from.includes(claim.status)) return fail(WRONG_STATUS)
+    change(claim, task)
+    return ok(null, done)
+  })
+}
+
+/** @type {RouteTable} */
 export default {
   '/tasks/category': () => ok({ list: [TASK_CATEGORIES] }),
+
+  // Open to visitors too: without a login there is no claim and no balance.
+  '/tasks/taskDetail': ({ fields, state, user }) => {
+    const area = taskArea(state)
+    const task = taskOf(area, fields)
+    if (!task) return fail('任务不存在或已下架')
+    const claim = user ? claimOf(task, user.id) : null
+    return ok(
+      {
+        info: taskCard(task),
+        task: claim ? claimCard(claim) : '',
+        user: publisherCard(state.users.get(task.user_id)),
+        userInfo: { credit2: user?.credit2 ?? '0.00', isauth: user?.isauth === 1 ? 1 : 0 },
+      },
+      '',
+    )
+  },
+
+  '/utask/addTask': authed(({ fields, state, user }) => {
+    const area = taskArea(state)
+    const task = taskOf(area, fields)
+    if (!task) return fail('任务不存在')
+    const claim = claimOf(task, user.id)
+    if (claim?.status === S.ABANDONED) return fail('您已放弃此任务，不能再次领取')
+    if (claim && claim.status !== S.LAPSED && claim.status !== S.CANCELLED) return fail('您已领取过此任务')
+    const refusal = claimRefusal(state, task, user)
+    if (refusal) return fail(refusal)
+    take(area, task, user, claim)
+    return ok(null, '领取成功')
+  }),
+
+  '/utask/reclaimTask': authed(({ fields, state, user }) => {
+    const area = taskArea(state)
+    const task = taskOf(area, fields)
+    if (!task) return fail('任务不存在')
+    const claim = claimOf(task, user.id)
+    if (!claim || (claim.status !== S.LAPSED && claim.status !== S.CANCELLED)) return fail(WRONG_STATUS)
+    const refusal = claimRefusal(state, task, user)
+    if (refusal) return fail(refusal)
+    take(area, task, user, claim)
+    return ok(null, '领取成功')
+  }),
+
+  // A first submission names the claim (`drawId`); a resubmission after a refusal may not.
+  '/utask/submitTask': authed(({ fields, state, user }) => {
+    const area = taskArea(state)
+    const task = taskOf(area, fields)
+    if (!task) return fail('任务不存在')
+    const claim = claimOf(task, user.id)
+    if (!claim || (claim.status !== S.CLAIMED && claim.status !== S.REFUSED)) return fail(WRONG_STATUS)
+    const drawId = textField(fields, 'drawId').trim()
+    if ((claim.status === S.CLAIMED || drawId) && drawId !== String(claim.id)) return fail('领取记录不符，请刷新后重试')
+    const remark = textField(fields, 'remark').trim()
+    if (!remark) return fail('请填写姓名和手机号')
+    if (remark.length > REMARK_MAX) return fail('姓名和手机号不能超过' + REMARK_MAX + '字')
+    const steps = readSteps(task, textField(fields, 'step'))
+    if (typeof steps === 'string') return fail(steps)
+    Object.assign(claim, { status: S.REVIEW, remark, step: steps, info: '', deadline: 0 })
+    return ok(null, '提交成功')
+  }),
+
+  '/utask/cancelTask': claimAction((claim) => Object.assign(claim, { status: S.CANCELLED, deadline: 0 }), [S.CLAIMED], '任务已取消'),
+
+  '/utask/deleteTask': claimAction(
+    (claim, task) => void task.claims.splice(task.claims.indexOf(claim), 1),
+    [S.LAPSED, S.CANCELLED],
+    '删除成功',
+  ),
+
+  '/utask/abandonTask': claimAction((claim) => Object.assign(claim, { status: S.ABANDONED, deadline: 0 }), [S.REFUSED], '已放弃此任务'),
+
+  // The claimer's list: one tab (`status`) a page at a time, the newest claim first.
+  '/utask/taskList': authed(({ fields, state, user }) => {
+    const area = taskArea(state)
+    const statuses = CLAIM_TABS[textField(fields, 'status').trim() || '0']
+    if (!statuses) return fail('没有这个分类')
+    const page = idField(fields, 'page') || 1
+    const rows = allClaims(area)
+      .filter((c) => c.userId === user.id && statuses.includes(c.status))
+      .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
+      .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+      .flatMap((claim) => {
+        const task = area.get(claim.taskId)
+        if (!task) return []
+        return [
+          {
+            id: claim.id,
+            taskId: task.id,
+            avatar: task.thumb,
+            title: task.title,
+            type: task.type,
+            price: task.unitPrice,
+            status: claim.status,
+            info: claim.info,
+            limittime: secondsLeft(claim),
+            reportStatus: claim.reportStatus,
+          },
+        ]
+      })
+    return ok({ list: rows }, '')
+  }),
 }
