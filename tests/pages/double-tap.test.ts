@@ -46,6 +46,26 @@ const REPORT_ROWS = {
   '/utask/reportList': ok({ count1: 1, count2: 0, list: [{ id: 5001, taskId: 301, uid: 2002, reportStatus: 1, reportList: [] }] }),
 }
 
+/** A task of another, verified publisher; with a claim of the viewer's when given. */
+const taskDetail = (task: Record<string, unknown> | '' = '') => ({
+  '/tasks/taskDetail': ok({
+    info: {
+      id: 3005,
+      type: 0,
+      unitPrice: '1.00',
+      title: '任务',
+      taskNum: 10,
+      finish: 0,
+      url: '',
+      info: [{ type: 1, text: '说明', thumb: '' }],
+    },
+    task,
+    user: { id: 2001, nickname: '星火互动', isauth: 1, taskMsgStatus: 1, msgStatus: 1 },
+    userInfo: { credit2: '10.00', isauth: 1 },
+  }),
+})
+const CLAIM_ROWS = { '/utask/taskList': ok({ list: [{ id: 5001, taskId: 3005, title: '任务', type: 0, price: '1.00', status: 7 }] }) }
+
 const CASES: [string, string, Case][] = [
   [
     '确定举报',
@@ -150,6 +170,22 @@ const CASES: [string, string, Case][] = [
       },
     },
   ],
+  ['领取任务', '/utask/addTask', { route: '/pages/index/detail?id=3005&type=index', replies: taskDetail() }],
+  [
+    '重新领取',
+    '/utask/reclaimTask',
+    { route: '/pages/index/detail?id=3005&type=order', replies: taskDetail({ id: 5001, status: 7, remark: '' }) },
+  ],
+  [
+    '提交任务',
+    '/utask/submitTask',
+    {
+      route: '/pages/index/detail?id=3005&type=index',
+      replies: taskDetail({ id: 5001, status: 1, remark: '', limittime: 600 }),
+      fill: (app) => app.type('姓名+电话号码(必填)', '周一鸣 13912345678'),
+    },
+  ],
+  ['重新领取', '/utask/reclaimTask', { route: '/pages/my/myTask', replies: CLAIM_ROWS }],
 ]
 
 describe('a second quick tap posts nothing', () => {
