@@ -1,0 +1,127 @@
+import { deflateSync } from 'node:zlib'
+import { describe, expect, it } from 'vitest'
+import { useJourney } from './support/journey'
+
+/** CRC-32 of a PNG chunk (type and data). */
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff
+  for (const byte of bytes) {
+    crc ^= byte
+    for (let k = 0; k < 8; k++) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1
+  }
+  return (crc ^ 0xffffffff) >>> 0
+}
+
+/** A small screenshot-shaped PNG of one colour, made here so the journey needs no picture file. */
+function screenshotPng(width = 90, height = 160): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const length = Buffer.alloc(4)
+    length.writeUInt32BE(data.length)
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(body))
+    return Buffer.concat([length, body, crc])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8) // 8-bit RGB
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from([255, 168, 0]))])
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row))
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+/** A task of the demo market that the demo user has not claimed: its collection step wants one screenshot. */
+const TASK_ID = 3001
+const TASK_TITLE = '下载「趣步」App 注册并完成新手引导'
+
+describe('bounty-task journey', () => {
+  const j = useJourney()
+  const go = (route: string) => j.page.evaluate((r) => (location.hash = '#' + r), route)
+  const toast = (text: string) => j.page.locator('.van-toast', { hasText: text }).last().waitFor()
+  const dialog = () => j.page.locator('.van-dialog').filter({ visible: true })
+
+  it('logs in with the demo account', async () => {
+    await j.page.goto('about:blank')
+    await j.page.goto(j.base + '/')
+    await j.page.evaluate(() => localStorage.clear())
+    await j.openApp('/pages/user/login')
+    const login = j.current()
+    await login.getByPlaceholder('请输入手机号').fill('13800138000')
+    await login.getByPlaceholder('请输入密码').fill('kwendo123')
+    await login.getByRole('checkbox').click()
+    await login.locator('button', { hasText: '登录' }).click()
+    await expect.poll(() => j.top()).toBe('/pages/index/index')
+    await j.page
+      .getByText('我知道啦', { exact: true })
+      .click({ timeout: 2000 })
+      .catch(() => undefined)
+  })
+
+  it('claims a task of the market, proves its collection step and submits it for the award', async () => {
+    await go(`/pages/index/detail?id=${TASK_ID}&type=index`)
+    await expect.poll(() => j.top()).toBe('/pages/index/detail')
+    const detail = j.current()
+    await detail.getByText(TASK_TITLE).waitFor()
+    await expect.poll(() => detail.locator('.task-summary__facts').innerText()).toContain('人已赚')
+    await detail.getByRole('button', { name: '领取任务' }).click()
+    await toast('领取成功')
+    await detail.getByText('提交数据,请在下方填写任务手机号').waitFor()
+    await expect.poll(() => detail.locator('.task-detail__deadline').innerText()).toMatch(/^请在\d{2}:\d{2}:\d{2}完成任务$/)
+
+    // The chooser the add control opens, answered with a screenshot made here.
+    const chooser = j.page.waitForEvent('filechooser')
+    await detail.getByRole('button', { name: '上传图片' }).click()
+    await (await chooser).setFiles({ name: 'screenshot.png', mimeType: 'image/png', buffer: screenshotPng() })
+    await detail.getByRole('button', { name: '删除截图' }).waitFor()
+    await expect.poll(() => detail.getByRole('button', { name: '上传图片' }).count()).toBe(0)
+
+    // Submitting without the text is refused before anything is sent.
+    await detail.getByRole('button', { name: '提交任务' }).click()
+    await toast('请填写姓名和手机号')
+    await detail.getByPlaceholder('姓名+电话号码(必填)').fill('林晓雨 13800138000')
+    await detail.getByRole('button', { name: '提交任务' }).click()
+    await dialog().getByText('奖励现金3.50').waitFor()
+    await dialog().getByText('奖励将在24小时内审核发放').waitFor()
+    await dialog().getByRole('button', { name: '我知道啦' }).click()
+    await expect.poll(() => j.top()).toBe('/pages/index/index')
+
+    // Under review now: on the list's second tab, and read-only on its detail.
+    await go('/pages/my/myTask?type=1')
+    await expect.poll(() => j.top()).toBe('/pages/my/myTask')
+    const row = j.current().locator('.claim-row', { hasText: TASK_TITLE })
+    await row.getByText('审核中').waitFor()
+    await row.locator('.claim-row__task').click()
+    await expect.poll(() => j.top()).toBe('/pages/index/detail')
+    const mine = j.current()
+    await expect.poll(() => j.page.locator('.page-host--active .title-bar__title').textContent()).toBe('订单详情')
+    await mine.getByText('提交姓名+任务手机号').waitFor()
+    await expect.poll(() => mine.getByPlaceholder('姓名+电话号码(必填)').inputValue()).toBe('林晓雨 13800138000')
+    expect(await mine.getByRole('button', { name: '提交任务' }).count()).toBe(0)
+    await j.page.goBack()
+    await expect.poll(() => j.top()).toBe('/pages/my/myTask')
+  })
+
+  it('cancels a claimed task from "待提交" after its confirmation', async () => {
+    const list = j.current()
+    await list.getByRole('tab', { name: '待提交' }).click()
+    const todo = list.locator('.claim-row', { has: j.page.getByRole('button', { name: '取消任务' }) }).first()
+    await todo.waitFor()
+    const title = (await todo.locator('.claim-row__title').innerText()).trim()
+    await todo.getByRole('button', { name: '取消任务' }).click()
+    await dialog().getByText('取消任务将无法获取佣金').waitFor()
+    await dialog().getByText('确认取消？').waitFor()
+    await dialog().getByRole('button', { name: '确定' }).click()
+    await toast('任务已取消')
+    const cancelled = list.locator('.claim-row', { hasText: title })
+    await cancelled.getByText('任务取消').waitFor()
+    await cancelled.getByRole('button', { name: '重新领取' }).waitFor()
+    await cancelled.getByRole('button', { name: '删除' }).waitFor()
+    expect(j.errors).toEqual([])
+  })
+})
