@@ -20,6 +20,7 @@ import reports from './reports.js'
 import shop from './shop.js'
 import tasks from './tasks.js'
 import user from './user.js'
+import wallet, { besideWallet } from './wallet.js'
 
 /** @typedef {import('../types.js').RouteTable} RouteTable */
 
@@ -41,4 +42,4 @@ export function mergeRoutes(...tables) {
   return merged
 }
 
-export const routes = mergeRoutes(auth, content, member, pay, reports, shop, tasks, user)
+export const routes = mergeRoutes(auth, content, besideWallet(member), pay, reports, shop, tasks, user, wallet)
