@@ -25,7 +25,7 @@ async function shot(j: Journey, name: string) {
 }
 
 /** A finger drawn from right to left across an element. */
-async function swipeLeft(j: Journey, target: ReturnType<Journey['current']>) {
+async function swipeLeft(target: ReturnType<Journey['current']>) {
   const box = (await target.boundingBox())!
   const y = box.y + box.height / 2
   await target.evaluate(
@@ -84,7 +84,7 @@ describe('membership journey', () => {
     await centre.getByText('超级商人特权').waitFor()
     await shot(j, 'member-centre')
     // A swipe to the next card shows that level's privileges.
-    await swipeLeft(j, centre.locator('.van-swipe__track').first())
+    await swipeLeft(centre.locator('.van-swipe__track').first())
     await centre.getByText('超级运营商特权').waitFor()
     await expect.poll(() => centre.getByRole('button', { name: '立即开通' }).count()).toBe(1)
 
@@ -133,9 +133,6 @@ describe('membership journey', () => {
 
     await deposit.getByRole('button', { name: '保障金证金' }).click()
     await expect.poll(() => j.top()).toBe('/pages/my/payGuaranteeMoney')
-    await j
-      .current()
-      .getByText(`(余额￥${Number(credit2)})`)
-      .waitFor()
+    await j.current().getByText(`(余额￥${credit2})`).waitFor()
   })
 })
