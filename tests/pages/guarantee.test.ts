@@ -41,7 +41,7 @@ describe('guarantee deposit', () => {
     const app = await depositPage('credit4=0&credit2=1280.00')
     await app.tap('保障金证金')
     expect(app.kwendo.ctx.navigator.current()!.route).toBe('/pages/my/payGuaranteeMoney?credit2=1280.00')
-    expect(app.text()).toContain('(余额￥1280)')
+    expect(app.text()).toContain('(余额￥1280.00)')
   })
 
   it.each([
