@@ -148,6 +148,18 @@ const CASES: [string, string, Case][] = [
   ],
   ['申请退款', '/withdraw/applyfor', { route: '/pages/my/guaranteeMoney?credit4=8&credit2=1' }],
   [
+    '确认',
+    '/payment/payStart',
+    {
+      route: '/pages/my/member?id=1',
+      replies: {
+        '/user/privilegePay': ok({ list: [{ id: 11, price: '99.00' }] }),
+        '/user/payPrivilege': ok({ orderId: 42 }),
+        ...FEE_ORDER,
+      },
+    },
+  ],
+  [
     '确认提交',
     '/auth/forget',
     {
@@ -186,6 +198,35 @@ const CASES: [string, string, Case][] = [
     },
   ],
   ['重新领取', '/utask/reclaimTask', { route: '/pages/my/myTask', replies: CLAIM_ROWS }],
+  [
+    // The withdrawal posts on the pad's sixth digit: the last key tapped twice.
+    '0',
+    '/withdraw/applyfor',
+    {
+      route: '/pages/my/drawMoney',
+      replies: { '/withdraw/info': ok({ credit2: '1280.00', withdraw: { percent: 1, minPrice: 10, alipay: 'lin@example.com' } }) },
+      fill: async (app) => {
+        await app.type('请输入提现金额', '100')
+        app.page().querySelector<HTMLElement>('[aria-label="选择支付宝提现"]')!.click()
+        await app.press('确 认')
+        for (const digit of '24681') await app.press(digit)
+      },
+    },
+  ],
+  [
+    '确定',
+    '/user/transfer',
+    {
+      route: '/pages/my/goldList',
+      fill: async (app) => {
+        app.kwendo.ctx.navigator.fire(app.kwendo.ctx.navigator.current(), 'titleButton', 0)
+        await new Promise((r) => setTimeout(r, 60))
+        await app.flush()
+        await app.type('请输入手机号', '13900139000')
+        await app.type('请输入转赠金币个数', '30')
+      },
+    },
+  ],
 ]
 
 describe('a second quick tap posts nothing', () => {
