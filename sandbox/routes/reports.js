@@ -69,12 +69,34 @@ const IN_REPORT = 4
 
 const now = () => Math.floor(Date.now() / 1000)
 
+/** @typedef {import('../types.js').ClaimRecord} ClaimRecord */
+/** @typedef {import('../types.js').TaskRecord} TaskRecord */
+/** @typedef {{ claim: ClaimRecord, task: TaskRecord, publisher: UserRecord | null }} FoundClaim */
+
 /**
- * The task market's claim lookup, when it offers one: a report then names the claim's task and
- * publisher; without it a dispute keeps a title of its own.
- * @type {((state: State, which: { id?: number }) => { claim: { userId: number, status: number, reportStatus: number }, task: { id: number, title: string, cname: string, thumb: string }, publisher: UserRecord | null } | null) | undefined}
+ * The task market's claim lookup and its tasks, when it offers them: a report then names the
+ * claim's task and publisher, and a claim the market holds in a report has its dispute here;
+ * without them a dispute keeps a title of its own.
  */
-const findClaim = /** @type {{ findClaim?: never }} */ (/** @type {unknown} */ (taskMarket)).findClaim
+const market =
+  /** @type {{ findClaim?: (state: State, which: { id?: number, userId?: number, taskId?: number }) => FoundClaim | null, taskArea?: (state: State) => Map<number, TaskRecord> }} */ (
+    /** @type {unknown} */ (taskMarket)
+  )
+const findClaim = market.findClaim
+
+/**
+ * The user's own claim named by `n`: its claim id, or else the task he claimed.
+ * @param {State} state
+ * @param {UserRecord} user
+ * @param {number} n
+ * @returns {FoundClaim | null}
+ */
+function ownClaim(state, user, n) {
+  if (!findClaim) return null
+  const byId = findClaim(state, { id: n })
+  if (byId && byId.claim.userId === user.id) return byId
+  return findClaim(state, { userId: user.id, taskId: n })
+}
 
 /**
  * A positive whole number sent as text; 0 when missing or not one.
@@ -248,7 +270,49 @@ function seed(state) {
       linked: false,
     })
   }
+  for (const task of market.taskArea?.(state).values() ?? []) {
+    for (const claim of task.claims) {
+      if (claim.status === IN_REPORT && !area.disputes.has(claim.id)) area.disputes.set(claim.id, marketDispute(area, task, claim, t))
+    }
+  }
   return area
+}
+
+/**
+ * The dispute of a claim the task market holds in a report: the claimer's report, with his proof.
+ * @param {ReportArea} area
+ * @param {TaskRecord} task
+ * @param {ClaimRecord} claim
+ * @param {number} t
+ * @returns {DisputeRecord}
+ */
+function marketDispute(area, task, claim, t) {
+  const proof = claim.step.map((step) => step.addImg ?? '').filter(Boolean)
+  const createtime = Math.min(t, claim.createtime + HOUR)
+  return {
+    id: claim.id,
+    taskId: task.id,
+    claimerId: claim.userId,
+    publisherId: task.user_id,
+    title: task.title,
+    cname: task.cname,
+    avatar: task.thumb,
+    status: D.REPORTED,
+    entries: [
+      {
+        id: ++area.lastEntryId,
+        uid: claim.userId,
+        shop: 0,
+        remark: '已按任务要求完成并提交截图，对商家的拒绝理由有异议',
+        thumbs: proof.length ? proof : evidence(`report-${claim.id}-0`, 1, '截图', (claim.id * 37) % 360),
+        createtime,
+      },
+    ],
+    deadline: claim.deadline > t ? claim.deadline : t + ANSWER_SECONDS,
+    createtime,
+    updatetime: createtime,
+    linked: true,
+  }
 }
 
 /** @returns {BannedAccount[]} */
@@ -382,8 +446,10 @@ function report(state, user, fields) {
   if (!n) return fail('请选择要举报的任务')
   const form = evidenceOf(fields)
   if (typeof form === 'string') return fail(form)
+  const found = ownClaim(state, user, n)
+  const id = found ? found.claim.id : n
   const mine = [...area.disputes.values()].filter((d) => d.claimerId === user.id)
-  const dispute = mine.find((d) => d.id === n) ?? mine.find((d) => d.taskId === n && isOpen(d))
+  const dispute = mine.find((d) => d.id === id) ?? mine.find((d) => d.taskId === n && isOpen(d))
   if (dispute) {
     if (!isOpen(dispute)) return fail('该举报已结束')
     if (dispute.entries.at(-1)?.uid === user.id) return fail('请等待对方辩诉')
@@ -391,16 +457,15 @@ function report(state, user, fields) {
     follow(state, dispute)
     return ok(null, '提交成功')
   }
-  if (area.disputes.has(n)) return fail('无权举报此任务')
-  const found = findClaim?.(state, { id: n }) ?? null
-  if (found && found.claim.userId !== user.id) return fail('无权举报此任务')
+  // Someone else's dispute or claim.
+  if (area.disputes.has(id) || (!found && findClaim?.(state, { id: n }))) return fail('无权举报此任务')
   if (found && found.claim.status !== REFUSED) return fail('该任务当前不能举报')
   const publisherId = found?.publisher?.id ?? account(state, '13600136000', '星河互娱', 265).id
   if (publisherId === user.id) return fail('不能举报自己发布的任务')
   const t = now()
   /** @type {DisputeRecord} */
   const fresh = {
-    id: n,
+    id,
     taskId: found?.task.id ?? n,
     claimerId: user.id,
     publisherId,
@@ -415,7 +480,7 @@ function report(state, user, fields) {
     linked: Boolean(found),
   }
   addEntry(area, fresh, user, form, D.REPORTED)
-  area.disputes.set(n, fresh)
+  area.disputes.set(id, fresh)
   if (found) found.claim.status = IN_REPORT
   follow(state, fresh)
   return ok(null, '举报成功，请等待商家辩诉')

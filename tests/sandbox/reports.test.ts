@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import type { Fields, ReportArea, Reply, State, UserRecord } from '../../sandbox/types.js'
+import type { Fields, ReportArea, Reply, State, TaskArea, UserRecord } from '../../sandbox/types.js'
 import { useDemoService, type LoginData } from './support'
 
 const demo = useDemoService()
@@ -66,6 +66,37 @@ async function upload(token: string) {
   return reply.data
 }
 
+describe('disputes over claims of the task market', () => {
+  const claimsOf = (userId: number) =>
+    [...(demo.server.state.tasks as TaskArea).values()].flatMap((task) =>
+      task.claims.filter((claim) => claim.userId === userId).map((claim) => ({ claim, task })),
+    )
+
+  it('a claim the market holds in a report has its dispute, named by its task and publisher', async () => {
+    await call('/utask/taskList', { status: '0', page: '1' }, demoToken)
+    const { claim, task } = claimsOf(1001).find(({ claim }) => claim.status === 4)!
+    const info = await call<Info>('/utask/reportInfo', { id: String(claim.id) }, demoToken)
+    expect(info.code).toBe(1)
+    expect(info.data.list[0].uid).toBe(1001)
+    expect(info.data.limittime).toBeGreaterThan(0)
+    const row = (await call<Page>('/utask/reportList', { page: '1', status: '1' }, demoToken)).data.list.find((r) => r.id === claim.id)!
+    expect(row).toMatchObject({ taskId: task.id, taskInfo: { title: task.title } })
+  })
+
+  it('reporting a refused claim of the market by its id names its task and takes the claim into the report', async () => {
+    const { claim, task } = claimsOf(1001).find(({ claim }) => claim.status === 8)!
+    const reply = await call('/utask/reportTask', { taskId: String(claim.id), remark: TEN, thumb: '/uploads/a.png' }, demoToken)
+    expect(reply).toMatchObject({ code: 1 })
+    expect(claim).toMatchObject({ status: 4, reportStatus: 1 })
+    const info = await call<Info>('/utask/reportInfo', { id: String(claim.id) }, demoToken)
+    expect(info.data.taskUserInfo.nickname).toBe(demo.server.state.users.get(task.user_id)!.nickname)
+    // Nobody else reports the demo user's claim.
+    expect(
+      await call('/utask/reportTask', { taskId: String(claim.id), remark: TEN, thumb: '/uploads/a.png' }, person().token),
+    ).toMatchObject({ code: 0 })
+  })
+})
+
 describe('disputes', () => {
   it('seeds disputes of the demo user on both sides, open and closed, with pictures', async () => {
     const against = await call<Page>('/utask/reportList', { page: '1', status: '0' }, demoToken)
@@ -77,7 +108,7 @@ describe('disputes', () => {
     expect(statuses).toEqual(expect.arrayContaining([1, 2, 6]))
     for (const row of started.data.list) expect(row.uid).toBe(1001)
     for (const row of against.data.list) expect(row.uid).not.toBe(1001)
-    const open = started.data.list.find((row) => row.reportStatus === 1)!
+    const open = started.data.list.find((row) => row.id === 8101)!
     expect(open.limittime).toBeGreaterThan(0)
     expect(open.reportList[0].thumb.split(',')[0]).toMatch(/^\/static-demo\/report-.+\.svg\?/)
     expect(started.data.list.find((row) => row.reportStatus === 6)!.limittime).toBe(0)
@@ -139,6 +170,7 @@ describe('disputes', () => {
     expect(await call('/utask/reportList', { page: '1', status: '0' })).toMatchObject({ code: 401 })
   })
 
+  // Runs the clock past every open deadline: the tests that need open disputes come before it.
   it('an unanswered report is decided for the claimer when its time runs out', async () => {
     const claimer = person()
     await call('/utask/reportTask', { taskId: '77200', remark: TEN, thumb: '/uploads/a.png' }, claimer.token)
