@@ -194,6 +194,21 @@ describe('withdrawal page', () => {
     expect(empty.text()).toContain('可提现 ￥1280.00')
   })
 
+  it('a late answer of an earlier show does not overwrite the newer one', async () => {
+    let answerFirst: (body: unknown) => void = () => {}
+    const app = await drawPage()
+    app.reply(INFO, () => new Promise((resolve) => (answerFirst = resolve as (body: unknown) => void)))
+    await app.open('/pages/my/bindAlipay')
+    await app.back()
+    app.reply(INFO, info({ alipay: '13912345678' }))
+    await app.open('/pages/my/bindAlipay')
+    await app.back()
+    answerFirst(info({ alipay: '' }))
+    await app.flush()
+    expect(app.text()).toContain('13912345678')
+    expect(app.text()).not.toContain('未绑定')
+  })
+
   it('"提现明细" opens the withdrawal records', async () => {
     const app = await drawPage()
     app.kwendo.ctx.navigator.fire(app.kwendo.ctx.navigator.current(), 'titleButton', 0)

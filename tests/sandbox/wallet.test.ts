@@ -94,6 +94,13 @@ describe('withdrawal', () => {
     expect(await withdraw(p, { money: '50' })).toMatchObject({ code: 0, msg: '交易密码错误次数过多，请明日再试' })
   })
 
+  it('allows three withdrawals a day', async () => {
+    const p = await person()
+    for (let i = 0; i < 3; i++) expect(await withdraw(p, { money: '10' })).toMatchObject({ code: 1 })
+    expect(await withdraw(p, { money: '10' })).toMatchObject({ code: 0, msg: '每日最多提现3次' })
+    expect(demo.server.state.users.get(p.user.id)!.credit2).toBe('70.70')
+  })
+
   it('hands a guarantee deposit refund on to the deposit', async () => {
     const p = await person({ credit4: '0.00' })
     const res = await call('/withdraw/applyfor', { credittype: 'credit4' }, p.token)
