@@ -11,11 +11,13 @@ import { textField } from '../fields.js'
 import { toCents } from '../money.js'
 import { pictureUrl } from '../pictures.js'
 import { authed, fail, ok } from '../reply.js'
+import { abandonDispute } from './reports.js'
 
 /** @typedef {import('../types.js').RouteTable} RouteTable */
 /** @typedef {import('../types.js').State} State */
 /** @typedef {import('../types.js').Fields} Fields */
 /** @typedef {import('../types.js').UserRecord} UserRecord */
+/** @typedef {import('../types.js').Reply} Reply */
 /** @typedef {import('../types.js').TaskArea} TaskArea */
 /** @typedef {import('../types.js').TaskRecord} TaskRecord */
 /** @typedef {import('../types.js').TaskStep} TaskStep */
@@ -652,7 +654,18 @@ function readSteps(task, text) {
  * @returns {import('../types.js').Route}
  */
 function claimAction(change, from, done) {
-  return authed(({ fields, state, user }) => {
+  return authed(claimHandler(change, from, done))
+}
+
+/**
+ * The handler of a claim action, for a route that answers something else first.
+ * @param {(claim: ClaimRecord, task: TaskRecord) => void} change
+ * @param {number[]} from
+ * @param {string} done
+ * @returns {(ctx: { fields: Fields, state: State, user: UserRecord }) => Reply}
+ */
+function claimHandler(change, from, done) {
+  return ({ fields, state, user }) => {
     const area = taskArea(state)
     const task = taskOf(area, fields)
     if (!task) return fail('任务不存在')
@@ -660,8 +673,10 @@ function claimAction(change, from, done) {
     if (!claim || !from.includes(claim.status)) return fail(WRONG_STATUS)
     change(claim, task)
     return ok(null, done)
-  })
+  }
 }
+
+const abandonRefusedClaim = claimHandler((claim) => Object.assign(claim, { status: S.ABANDONED, deadline: 0 }), [S.REFUSED], '已放弃此任务')
 
 /** @type {RouteTable} */
 export default {
@@ -735,7 +750,8 @@ export default {
     '删除成功',
   ),
 
-  '/utask/abandonTask': claimAction((claim) => Object.assign(claim, { status: S.ABANDONED, deadline: 0 }), [S.REFUSED], '已放弃此任务'),
+  // A claimer in an open dispute gives the dispute up; otherwise a refused claim is given up.
+  '/utask/abandonTask': authed((ctx) => abandonDispute(ctx) ?? abandonRefusedClaim(ctx)),
 
   // The claimer's list: one tab (`status`) a page at a time, the newest claim first.
   '/utask/taskList': authed(({ fields, state, user }) => {

@@ -192,6 +192,14 @@ describe('disputes', () => {
     expect(area().disputes.get(77300)!.status).toBe(7)
     expect(abandonDispute({ fields: { taskId: '77300' }, state, user: claimer.user })).toBeNull()
   })
+
+  it("the task market's abandon gives up the claimer's open dispute over the same route", async () => {
+    const claimer = person()
+    await call('/utask/reportTask', { taskId: '77301', remark: TEN, thumb: '/uploads/a.png' }, claimer.token)
+    const reply = await call('/utask/abandonTask', { taskId: '77301' }, claimer.token)
+    expect(reply.code).toBe(1)
+    expect(area().disputes.get(77301)!.status).toBe(7)
+  })
 })
 
 describe('feedback and the blacklist', () => {
