@@ -287,7 +287,10 @@ export default {
     return ok(null, '提现申请已提交，请等待审核')
   }),
 
-  '/withdraw/getList': authed(({ fields, state, user }) => {
+  // The lists are open to visitors too, with nothing in them: a ledger opened by its address
+  // before signing in stays on its page, as the other pages opened so do.
+  '/withdraw/getList': ({ fields, state, user }) => {
+    if (!user) return ok({ list: [], statusInfo: WITHDRAW_STATUS }, '')
     const rows = walletOf(state).withdrawals.filter((w) => w.userId === user.id)
     const list = pageOf(rows, fields).map((w) => ({
       id: w.id,
@@ -299,15 +302,16 @@ export default {
       createtime: w.createtime,
     }))
     return ok({ list, statusInfo: WITHDRAW_STATUS }, '')
-  }),
+  },
 
   // The ledgers of the balance ("credit2"), the gold coins ("credit3") and the contribution value ("credit7").
-  '/user/logList': authed(({ fields, state, user }) => {
-    walletOf(state)
+  '/user/logList': ({ fields, state, user }) => {
     const credittype = textField(fields, 'credittype')
     if (credittype !== 'credit2' && credittype !== 'credit3' && credittype !== 'credit7') return fail('明细类型不正确')
+    if (!user) return ok({ list: [], typeInfo: WALLET_LABELS }, '')
+    walletOf(state)
     return ok({ list: pageOf(movementsOf(state, user, credittype), fields), typeInfo: WALLET_LABELS }, '')
-  }),
+  },
 
   '/user/transfer': authed(({ fields, state, user }) => {
     walletOf(state)

@@ -127,6 +127,11 @@ describe('ledgers', () => {
     expect((await ledger(p, 'credit3')).list).toEqual([])
   })
 
+  it('shows a visitor empty lists', async () => {
+    expect((await call<Page>('/withdraw/getList', { page: '1', date: month() })).data.list).toEqual([])
+    expect((await call<Page>('/user/logList', { credittype: 'credit2', page: '1', date: '' })).data.list).toEqual([])
+  })
+
   it('refuses a money it does not keep', async () => {
     const p = await person()
     expect(await call('/user/logList', { credittype: 'credit9' }, p.token)).toMatchObject({ code: 0 })
