@@ -28,11 +28,12 @@ describe('the app in Chromium', () => {
   })
 
   it('opens a deep link over the first tab, and the back button returns to it', async () => {
-    await j.openApp('/pages/my/creditList?type=1')
-    expect(await j.top()).toBe('/pages/my/creditList')
-    // The ledger page titles itself by its type.
-    await expect.poll(() => j.current().locator('.title-bar__title').textContent()).toBe('提现明细')
-    expect(await j.page.evaluate(() => location.hash)).toBe('#/pages/my/creditList?type=1')
+    // A page a visitor may open: one behind the login would rightly give way to the login page.
+    await j.openApp('/pages/my/agreement?type=8')
+    expect(await j.top()).toBe('/pages/my/agreement')
+    // The agreement page titles itself by its type.
+    await expect.poll(() => j.current().locator('.title-bar__title').textContent()).toBe('服务协议')
+    expect(await j.page.evaluate(() => location.hash)).toBe('#/pages/my/agreement?type=8')
     await j.page.goBack()
     await expect.poll(() => j.top()).toBe('/pages/index/index')
     await j.page.locator('.page-host--active .title-bar__back').waitFor({ state: 'detached' })
