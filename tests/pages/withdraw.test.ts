@@ -194,6 +194,15 @@ describe('withdrawal page', () => {
     expect(empty.text()).toContain('可提现 ￥1280.00')
   })
 
+  it('the fee of the typed amount follows a percent changed while the page was hidden', async () => {
+    const app = await drawPage()
+    await app.type('请输入提现金额', '100')
+    app.reply(INFO, info({ percent: '2' }))
+    await app.open('/pages/my/bindAlipay')
+    await app.back()
+    expect(feeText(app)).toBe('手续费 2元')
+  })
+
   it('a late answer of an earlier show does not overwrite the newer one', async () => {
     let answerFirst: (body: unknown) => void = () => {}
     const app = await drawPage()
