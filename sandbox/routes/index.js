@@ -14,6 +14,7 @@
 // Add a module by importing it and listing it in `mergeRoutes` below.
 import auth from './auth.js'
 import content from './content.js'
+import draw from './draw.js'
 import manage from './manage.js'
 import member from './member.js'
 import pay from './pay.js'
@@ -43,4 +44,4 @@ export function mergeRoutes(...tables) {
   return merged
 }
 
-export const routes = mergeRoutes(auth, content, besideWallet(member), manage, pay, reports, shop, tasks, user, wallet)
+export const routes = mergeRoutes(auth, content, draw, besideWallet(member), manage, pay, reports, shop, tasks, user, wallet)

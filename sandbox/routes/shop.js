@@ -4,6 +4,7 @@ import { BANNERS, CATEGORY_GROUPS, LUCKY_DRAW_GROUPS } from '../data/goods.js'
 import { textField } from '../fields.js'
 import { fromCents, toCents } from '../money.js'
 import { authed, fail, ok } from '../reply.js'
+import { drawGoodsList } from './draw.js'
 
 /** @typedef {import('../types.js').AddressRecord} AddressRecord */
 /** @typedef {import('../types.js').AuthedContext} AuthedContext */
@@ -219,6 +220,7 @@ export default {
   },
 
   '/goods/getList': ({ fields, state }) => {
+    if (textField(fields, 'type').trim() === LUCKY_DRAW_TYPE) return drawGoodsList(state, fields)
     if (textField(fields, 'recommend') === '1') {
       return ok(
         {

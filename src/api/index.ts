@@ -27,6 +27,8 @@ import type {
   Category,
   ClaimRow,
   DownloadInfo,
+  DrawCategory,
+  DrawItem,
   DrawInfo,
   FeedbackReasons,
   Fields,
@@ -43,6 +45,8 @@ import type {
   OrderRow,
   PaymentInfoData,
   PayStart,
+  PoolInfo,
+  PoolPage,
   PrivilegeInfo,
   PrivilegeOption,
   ProfileRecord,
@@ -56,6 +60,7 @@ import type {
   TaskDetailData,
   UpdateInfo,
   WechatLoginData,
+  WinRow,
 } from './types'
 import { post, server } from './request'
 
@@ -128,14 +133,14 @@ export const ReceiveRebate = (type?: string, captcha?: string, captchaId?: strin
 
 // Goods
 export const goodsList = (fields: Fields): Reply<ListOf<GoodsRow>> => post('/goods/getList', fields, true)
-export const getGoodsList = (fields: Fields): Reply<ListOf<GoodsRow>> => post('/goods/getList', fields, true)
+export const getGoodsList = (fields: Fields): Reply<ListOf<DrawItem>> => post('/goods/getList', fields, true)
 export const goodsCate = (type?: Num): Reply<ListOf<Category[]>> => post('/goods/category', { type }, true)
-export const goodsCategory = (fields: Fields): Reply<ListOf<Category[]>> => post('/goods/category', fields, true)
+export const goodsCategory = (fields: Fields): Reply<ListOf<DrawCategory[]>> => post('/goods/category', fields, true)
 export const goodsInfo = (goodsId?: Num): Reply<GoodsInfo> => post('/goods/goodsInfo', { goodsId }, true)
-export const joinDuoBao = (fields: Fields): Reply => post('/goods/join', fields, true)
-export const orderList = (fields: Fields): Reply => post('/goods/orderList', fields, true)
-export const address = (fields: Fields): Reply => post('/goods/address', fields, true)
-export const confirmOrder = (fields: Fields): Reply => post('/goods/confirmOrder', fields, true)
+export const joinDuoBao = (fields: Fields): Reply<null> => post('/goods/join', fields, true)
+export const orderList = (fields: Fields): Reply<ListOf<WinRow>> => post('/goods/orderList', fields, true)
+export const address = (fields: Fields): Reply<null> => post('/goods/address', fields, true)
+export const confirmOrder = (fields: Fields): Reply<null> => post('/goods/confirmOrder', fields, true)
 
 // Orders
 export const getOrderList = (status?: Num, page?: Num, pagesize?: Num): Reply<OrderRow[]> =>
@@ -202,9 +207,9 @@ export const PaymentType = (fields: Fields): Reply<PayStart | null> => post('/pa
 // Sign-in and pools
 export const sign = (): Reply<SignRecord> => post('/sign/index', {}, true)
 export const signSign = (): Reply => post('/sign/sign', {}, true)
-export const getPoolList = (fields: Fields = {}): Reply => post('/sign/getPoolList', fields, true)
-export const getRebateList = (fields: Fields): Reply => post('/sign/getRebateList', fields, true)
-export const poolInfo = (): Reply => post('/sign/poolInfo', {}, true)
+export const getPoolList = (fields: Fields = {}): Reply<PoolPage> => post('/sign/getPoolList', fields, true)
+export const getRebateList = (fields: Fields): Reply<PoolPage> => post('/sign/getRebateList', fields, true)
+export const poolInfo = (): Reply<PoolInfo> => post('/sign/poolInfo', {}, true)
 
 // Team and city
 export const cityInfo = (fields: Fields): Reply => post('/fans/cityInfo', fields, true)

@@ -532,3 +532,69 @@ export interface ClaimRow {
   limittime: Num
   reportStatus: Num
 }
+
+// ---- The dividend pool and the lucky draw ---------------------------------------------------
+
+/** The `data` of `poolInfo`: the user's dividend level, today's two amounts and the rules. */
+export interface PoolInfo {
+  thumb?: unknown
+  /** A key into `info`. */
+  level?: Num
+  /** Level names by level. */
+  info?: Record<string, unknown> | null
+  poolPrice?: Num
+  userPrice?: Num
+  /** Rich text. */
+  rule?: unknown
+}
+
+/** An entry of a day's dividends (`level` a key into the page's level names) or tributes (`info`). */
+export interface PoolEntry {
+  id?: Num
+  level?: Num
+  info?: unknown
+  price?: Num
+  /** Unix seconds. */
+  createtime?: Num
+}
+
+/** The `data` of `getPoolList` and `getRebateList`: one page of a day's entries. */
+export interface PoolPage {
+  list?: { data?: PoolEntry[] } | null
+  /** Level names by level (dividends only). */
+  info?: Record<string, unknown> | null
+}
+
+/** A category of the lucky draw, one cell of a five-column grid page. */
+export interface DrawCategory {
+  id: Num
+  title: string
+  thumb: string
+}
+
+/** A prize item of the lucky draw. */
+export interface DrawItem {
+  id: Num
+  thumb: string
+  title: string
+  /** "credit2" balance, "credit3" gold coins, "credit7" contribution value. */
+  credittype: string
+  /** One stake in that currency. */
+  price: Num
+  /** 0 once the item's draw has ended. */
+  total: Num
+  lootInfo: { need: Num; join: Num; surplus: Num; percent?: number }
+}
+
+/** A won prize: 1 physical (with `orderStatus`, `kdUrl`), 2 a coupon (`info` its code), 3 credited. */
+export interface WinRow {
+  id: Num
+  thumb: string
+  title: string
+  createtime: Num
+  type: Num
+  info?: unknown
+  /** 1 address wanted, 2 waiting to ship, 3 shipped, 4/5 received. */
+  orderStatus?: Num
+  kdUrl?: unknown
+}

@@ -67,6 +67,9 @@ const PAGES = [
   '/pages/user/forgetPsw',
   '/pages/recommend/index',
   '/pages/recommend/play',
+  '/pages/index/Jackpot',
+  '/pages/index/bonus',
+  '/pages/index/tribute',
 ]
 
 /** Kinds of bad reply, each given to every call of the page. */
