@@ -40,8 +40,6 @@ import type {
   LoginData,
   NewOrder,
   NoticeInfo,
-  OfferHeader,
-  OfferRow,
   Num,
   OrderInfo,
   OrderRow,
@@ -64,6 +62,7 @@ import type {
   WechatLoginData,
   WinRow,
 } from './types'
+import type { ManageHeader, ManageTaskPage, PropPackage, ReviewRow } from './types'
 import { post, server } from './request'
 
 /** A reply whose `data` has the shape `T`; calls not yet read by any page leave it unknown. */
@@ -93,19 +92,19 @@ export const TaskCate = (type?: Num): Reply<ListOf<Category[]>> => post('/tasks/
 export const TaskAdds = (fields: Fields): Reply => post('/tasks/add', fields, true)
 export const TaskUpdate = (fields: Fields): Reply => post('/tasks/update', fields, true)
 export const TaskDetail = (taskId?: Num): Reply<TaskDetailData> => post('/tasks/taskDetail', { taskId }, true)
-export const TaskIndex = (): Reply => post('/tasks/index', {}, true)
-export const TaskList = (status?: Num, page?: Num): Reply => post('/tasks/taskList', { status, page }, true)
+export const TaskIndex = (): Reply<ManageHeader> => post('/tasks/index', {}, true)
+export const TaskList = (status?: Num, page?: Num): Reply<ManageTaskPage> => post('/tasks/taskList', { status, page }, true)
 export const TopInfo = (taskId?: Num, hours?: Num): Reply => post('/tasks/topInfo', { taskId, hours }, true)
 export const PatchInfo = (fields: Fields): Reply<NewOrder> => post('/tasks/patchInfo', fields, true)
-export const RefreshInfo = (taskId?: Num): Reply => post('/tasks/refreshInfo', { taskId }, true)
-export const StopInfo = (taskId?: Num): Reply => post('/tasks/stopInfo', { taskId }, true)
-export const EndTask = (taskId?: Num): Reply => post('/tasks/endInfo', { taskId }, true)
-export const PropInfo = (): Reply => post('/tasks/propInfo', {}, true)
+export const RefreshInfo = (taskId?: Num): Reply<null> => post('/tasks/refreshInfo', { taskId }, true)
+export const StopInfo = (taskId?: Num): Reply<null> => post('/tasks/stopInfo', { taskId }, true)
+export const EndTask = (taskId?: Num): Reply<null> => post('/tasks/endInfo', { taskId }, true)
+export const PropInfo = (): Reply<ListOf<PropPackage>> => post('/tasks/propInfo', {}, true)
 export const PropPay = (prodId?: Num): Reply<NewOrder> => post('/tasks/propPay', { prodId }, true)
 export const NewAward = (): Reply => post('/tasks/newAward', {}, true)
-export const ResultManage = (fields: Fields): Reply => post('/tasks/getTaskList', fields, true)
-export const ReportTask = (fields: Fields): Reply => post('/tasks/getTaskRefuse', fields, true)
-export const GetTaskPass = (fields: Fields): Reply => post('/tasks/getTaskPass', fields, true)
+export const ResultManage = (fields: Fields): Reply<ListOf<ReviewRow>> => post('/tasks/getTaskList', fields, true)
+export const ReportTask = (fields: Fields): Reply<null> => post('/tasks/getTaskRefuse', fields, true)
+export const GetTaskPass = (fields: Fields): Reply<null> => post('/tasks/getTaskPass', fields, true)
 export const shopAbandonTask = (fields: Fields): Reply => post('/tasks/abandonTask', fields, true)
 export const shopReportTask = (fields: Fields): Reply => post('/tasks/reportTask', fields, true)
 
@@ -123,10 +122,10 @@ export const reportTask = (fields: Fields): Reply => post('/utask/reportTask', f
 export const reportInfo = (fields: Fields): Reply<ReportInfo> => post('/utask/reportInfo', fields, true)
 
 // Reward offers
-export const NewUserInfo = (): Reply<OfferHeader> => post('/offer/userInfo', {}, true)
-export const MyOfferTask = (fields: Fields): Reply<ListOf<OfferRow>> => post('/offer/userTask', fields, true)
-export const SystemTaskList = (fields: Fields): Reply<ListOf<OfferRow>> => post('/offer/taskList', fields, true)
-export const ReceiveTask = (offerId?: Num, captcha?: string, captchaId?: string): Reply<null> =>
+export const NewUserInfo = (): Reply => post('/offer/userInfo', {}, true)
+export const MyOfferTask = (fields: Fields): Reply => post('/offer/userTask', fields, true)
+export const SystemTaskList = (fields: Fields): Reply => post('/offer/taskList', fields, true)
+export const ReceiveTask = (offerId?: Num, captcha?: string, captchaId?: string): Reply =>
   post('/offer/receiveTask', { offerId, captcha, captchaId }, true)
 export const DayInfo = (): Reply => post('/offer/dayInfo', {}, true)
 export const VideoOffer = (): Reply => post('/offer/videoOffer', {}, true)

@@ -599,41 +599,96 @@ export interface WinRow {
   kdUrl?: unknown
 }
 
-/** The reward hall's header: the user, his handling fee (percent) and his four balances. */
-export interface OfferHeader {
+// ---- The publisher's task management and the review -----------------------------------------
+
+/** The `data` of `TaskIndex`: the publisher's header. */
+export interface ManageHeader {
   avatar?: string
-  mobile?: Num
-  darenTitle?: string
-  percent?: Num
-  credit3?: Num
-  cashbackPrice?: Num
-  zgprice?: Num
-  credit7?: Num
+  nickname?: string
+  /** The expert level; picks the badge picture. */
+  superLevel?: Num
+  /** 1 verified, 0 not. */
+  isauth?: Num
+  inviteCode?: string
+  /** "置顶" props held. */
+  credit5?: Num
+  /** The publishing balance. */
+  taskPrice?: Num
 }
 
-/** A reward task, running or expired (the user's) or on offer (the hall's). */
-export interface OfferRow {
-  id?: Num
-  thumb?: string
+/** The counters of a published task. */
+export interface ManageCounters {
+  /** claims in progress */
+  nums1?: Num
+  /** passed */
+  nums2?: Num
+  /** not passed */
+  nums3?: Num
+  /** places left */
+  nums4?: Num
+  /** submissions awaiting review */
+  nums5?: Num
+  /** claims in an appeal */
+  nums6?: Num
+}
+
+/** A row of the management list: one of the publisher's tasks. */
+export interface ManageTaskRow {
+  id: Num
+  cname?: string
   title?: string
-  buy?: Num
-  max?: Num
-  userMax?: Num
-  day?: Num
-  useDay?: Num
-  price?: Num
-  rebatePrice?: Num
-  endtime?: Num
-  addPrice?: Num
-  devote?: Num
-  percent?: Num
+  /** 0 cash ("¥"), 1 gold coins ("金币"). */
+  type?: Num
+  unitPrice?: Num
+  taskNum?: Num
+  finish?: Num
+  status?: Num
+  /** 0 running, 1 paused. */
+  stopStatus?: Num
+  /** The service's reason of a rejection; "" when none. */
+  remark?: string
+  nums?: ManageCounters | null
 }
 
-/** The reward ledger's page: its entries and the summary figures. */
-export interface OfferLedgerPage extends LedgerPage {
-  price?: Num
-  price1?: Num
-  usePrice?: Num
-  price2?: Num
-  djPrice?: Num
+/** The `data` of `TaskList`. */
+export interface ManageTaskPage {
+  /** Task status → its label. */
+  statusInfo?: Record<string, unknown> | null
+  list: ManageTaskRow[]
+}
+
+/** A package of "置顶" props. */
+export interface PropPackage {
+  id: Num
+  count?: Num
+  unitPrice?: Num
+  oldPrice?: Num
+  payPrice?: Num
+}
+
+/** An entry of a report on the review's report tab: the claimer's (`shop` 0) or the defence. */
+export interface ReviewReportEntry {
+  shop?: Num
+  remark?: string
+  thumb?: unknown
+}
+
+/** A row of the review: one claim of the task. */
+export interface ReviewRow {
+  /** The claim's id, shown as the submission number. */
+  id: Num
+  user?: { nickname?: string } | null
+  /** Unix seconds. */
+  updatetime?: Num
+  step?: unknown
+  remark?: string
+  /** The refusal reason. */
+  info?: string
+  /** The refusal pictures. */
+  thumb?: unknown
+  exportList?: unknown
+  /** Seconds left to answer a report. */
+  limittime?: Num
+  taskId?: Num
+  reportStatus?: Num
 }

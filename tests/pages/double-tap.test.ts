@@ -199,6 +199,16 @@ const CASES: [string, string, Case][] = [
   ],
   ['重新领取', '/utask/reclaimTask', { route: '/pages/my/myTask', replies: CLAIM_ROWS }],
   [
+    // The refusal of a submission under review, from its popup.
+    '确定',
+    '/tasks/getTaskRefuse',
+    {
+      route: '/pages/my/manageList?current=1&task_id=3101',
+      replies: { '/tasks/getTaskList': ok({ list: [{ id: 7001, taskId: 3101, step: [], remark: '' }] }) },
+      fill: (app) => app.tap('不通过'),
+    },
+  ],
+  [
     // The withdrawal posts on the pad's sixth digit: the last key tapped twice.
     '0',
     '/withdraw/applyfor',
@@ -224,21 +234,6 @@ const CASES: [string, string, Case][] = [
         await app.flush()
         await app.type('请输入手机号', '13900139000')
         await app.type('请输入转赠金币个数', '30')
-      },
-    },
-  ],
-  [
-    '确认',
-    '/offer/receiveTask',
-    {
-      route: '/pages/index/rewardTask',
-      replies: { '/offer/taskList': ok({ list: [{ id: 2, title: '白银赏金任务', buy: 100, max: 3, userMax: 0, day: 60 }] }) },
-      fill: async (app) => {
-        await app.tap('兑换赏金任务')
-        await app.flush()
-        await app.press('兑换')
-        app.modals().at(-1)!.answer(true)
-        await app.flush()
       },
     },
   ],
