@@ -15,6 +15,7 @@ import { createChannel, socketHandlers as defaultSocketHandlers } from './channe
 import { pictureFor } from './pictures.js'
 import { fail, loginExpired } from './reply.js'
 import { mergeRoutes, routes as defaultRoutes } from './routes/index.js'
+import { CAPTCHA_PATH, captchaPicture } from './routes/offer.js'
 import { createState, DEMO_ACCOUNT } from './state.js'
 import { serveStatic } from './static.js'
 
@@ -222,6 +223,12 @@ export async function createServer({
       return res.end()
     }
     if (pathname.startsWith('/api/')) return answerApi(req, res, url)
+    if (pathname === CAPTCHA_PATH) {
+      // The reward hall's captcha picture, at the server root; each picture is drawn once.
+      const picture = captchaPicture(state, url.searchParams.get('id') ?? '')
+      if (picture === null) return sendText(res, 404, 'Not found\n', CORS_HEADERS)
+      return sendBody(res, req, 'image/svg+xml', picture, 'no-store')
+    }
     if (pathname.startsWith('/uploads/') || pathname.startsWith('/static-demo/')) {
       if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' })
       if (pathname.startsWith('/uploads/')) {

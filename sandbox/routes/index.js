@@ -17,6 +17,7 @@ import content from './content.js'
 import draw from './draw.js'
 import manage from './manage.js'
 import member from './member.js'
+import offer from './offer.js'
 import pay from './pay.js'
 import reports from './reports.js'
 import shop from './shop.js'
@@ -44,4 +45,4 @@ export function mergeRoutes(...tables) {
   return merged
 }
 
-export const routes = mergeRoutes(auth, content, draw, besideWallet(member), manage, pay, reports, shop, tasks, user, wallet)
+export const routes = mergeRoutes(auth, content, draw, besideWallet(member), manage, offer, pay, reports, shop, tasks, user, wallet)

@@ -10,6 +10,7 @@ import { fromCents, toCents } from '../money.js'
 import { authed, fail, ok } from '../reply.js'
 import { accountOf, chinaDay, checkPayPassword, credit, DEMO_ACCOUNT, LEDGER_LABELS } from '../state.js'
 import member from './member.js'
+import { OFFER_LABELS } from './offer.js'
 import { WITHDRAWALS_PER_DAY } from './profile.js'
 import { ORDER_STATUS } from './shop.js'
 
@@ -138,7 +139,7 @@ function moveCoins(state, user, coins, type, remark) {
  * Every movement of one money of the user, newest first.
  * @param {State} state
  * @param {UserRecord} user
- * @param {'credit2' | 'credit3' | 'credit7'} credittype
+ * @param {'credit2' | 'credit3' | 'credit7' | 'credit8'} credittype
  * @returns {Row[]}
  */
 function movementsOf(state, user, credittype) {
@@ -178,6 +179,22 @@ function movementsOf(state, user, credittype) {
     else if (credittype === 'credit3' && order.payType === 'credit3') rows.push({ ...base, type: 'coins_pay', price: String(-order.cents) })
   }
   return rows.sort((a, b) => b.createtime - a.createtime)
+}
+
+/**
+ * The reward hall's summary of the bounty ledgers (left, used, frozen) and of the contribution
+ * (base, bonus); nothing for the balance.
+ * @param {State} state
+ * @param {UserRecord} user
+ * @param {string} credittype
+ */
+function offerSummary(state, user, credittype) {
+  if (credittype === 'credit2') return {}
+  if (credittype === 'credit7') return { price: String(user.credit7 ?? '0'), usePrice: '0.00' }
+  const used = (accountOf(state).ledger.get(user.id) ?? [])
+    .filter((r) => r.credittype === 'credit3' && Number(r.price) < 0)
+    .reduce((sum, r) => sum - Number(r.price), 0)
+  return { price: String(user.credit3 ?? '0'), usePrice: used.toFixed(2), djPrice: typeof user.credit8 === 'string' ? user.credit8 : '0.00' }
 }
 
 /**
@@ -304,13 +321,17 @@ export default {
     return ok({ list, statusInfo: WITHDRAW_STATUS }, '')
   },
 
-  // The ledgers of the balance ("credit2"), the gold coins ("credit3") and the contribution value ("credit7").
+  // The ledgers of the balance ("credit2"), the gold coins ("credit3"), the contribution value
+  // ("credit7") and the reward hall's frozen bounty ("credit8"), with the hall's summary figures.
   '/user/logList': ({ fields, state, user }) => {
     const credittype = textField(fields, 'credittype')
-    if (credittype !== 'credit2' && credittype !== 'credit3' && credittype !== 'credit7') return fail('明细类型不正确')
-    if (!user) return ok({ list: [], typeInfo: WALLET_LABELS }, '')
+    if (credittype !== 'credit2' && credittype !== 'credit3' && credittype !== 'credit7' && credittype !== 'credit8')
+      return fail('明细类型不正确')
+    const typeInfo = { ...WALLET_LABELS, ...OFFER_LABELS }
+    if (!user) return ok({ list: [], typeInfo }, '')
     walletOf(state)
-    return ok({ list: pageOf(movementsOf(state, user, credittype), fields), typeInfo: WALLET_LABELS }, '')
+    const list = pageOf(movementsOf(state, user, credittype), fields)
+    return ok({ list, typeInfo, ...offerSummary(state, user, credittype) }, '')
   },
 
   '/user/transfer': authed(({ fields, state, user }) => {

@@ -40,6 +40,8 @@ import type {
   LoginData,
   NewOrder,
   NoticeInfo,
+  OfferHeader,
+  OfferRow,
   Num,
   OrderInfo,
   OrderRow,
@@ -122,10 +124,10 @@ export const reportTask = (fields: Fields): Reply => post('/utask/reportTask', f
 export const reportInfo = (fields: Fields): Reply<ReportInfo> => post('/utask/reportInfo', fields, true)
 
 // Reward offers
-export const NewUserInfo = (): Reply => post('/offer/userInfo', {}, true)
-export const MyOfferTask = (fields: Fields): Reply => post('/offer/userTask', fields, true)
-export const SystemTaskList = (fields: Fields): Reply => post('/offer/taskList', fields, true)
-export const ReceiveTask = (offerId?: Num, captcha?: string, captchaId?: string): Reply =>
+export const NewUserInfo = (): Reply<OfferHeader> => post('/offer/userInfo', {}, true)
+export const MyOfferTask = (fields: Fields): Reply<ListOf<OfferRow>> => post('/offer/userTask', fields, true)
+export const SystemTaskList = (fields: Fields): Reply<ListOf<OfferRow>> => post('/offer/taskList', fields, true)
+export const ReceiveTask = (offerId?: Num, captcha?: string, captchaId?: string): Reply<null> =>
   post('/offer/receiveTask', { offerId, captcha, captchaId }, true)
 export const DayInfo = (): Reply => post('/offer/dayInfo', {}, true)
 export const VideoOffer = (): Reply => post('/offer/videoOffer', {}, true)

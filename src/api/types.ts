@@ -599,6 +599,45 @@ export interface WinRow {
   kdUrl?: unknown
 }
 
+/** The reward hall's header: the user, his handling fee (percent) and his four balances. */
+export interface OfferHeader {
+  avatar?: string
+  mobile?: Num
+  darenTitle?: string
+  percent?: Num
+  credit3?: Num
+  cashbackPrice?: Num
+  zgprice?: Num
+  credit7?: Num
+}
+
+/** A reward task, running or expired (the user's) or on offer (the hall's). */
+export interface OfferRow {
+  id?: Num
+  thumb?: string
+  title?: string
+  buy?: Num
+  max?: Num
+  userMax?: Num
+  day?: Num
+  useDay?: Num
+  price?: Num
+  rebatePrice?: Num
+  endtime?: Num
+  addPrice?: Num
+  devote?: Num
+  percent?: Num
+}
+
+/** The reward ledger's page: its entries and the summary figures. */
+export interface OfferLedgerPage extends LedgerPage {
+  price?: Num
+  price1?: Num
+  usePrice?: Num
+  price2?: Num
+  djPrice?: Num
+}
+
 // ---- The publisher's task management and the review -----------------------------------------
 
 /** The `data` of `TaskIndex`: the publisher's header. */

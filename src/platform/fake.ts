@@ -2,6 +2,7 @@
  * A platform for tests: it records every call and lets the test script the answers (HTTP replies,
  * modal choices, ad outcomes, chosen pictures, socket events).
  */
+import { uuidV4 } from '@/utils/uuid'
 import type {
   ChosenImage,
   HttpRequest,
@@ -235,6 +236,7 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
         if (typeof answer === 'function') return answer()
         return Promise.resolve(answer)
       },
+      uuid: () => uuidV4(Array.from({ length: 16 }, () => Math.floor(Math.random() * 256))),
       systemInfo: () => ({ ...system }),
       upx2px: (units) => (units * system.windowWidth) / 750,
       appVersion: () => {

@@ -133,6 +133,8 @@ export interface ChosenImage {
 export interface DeviceService {
   /** A stable identifier of this device (its uuid); survives a logout. */
   deviceId(): Promise<string>
+  /** A fresh random version-4 UUID each time (e.g. a captcha id). */
+  uuid(): string
   systemInfo(): SystemInfo
   /** Layout units (750 per screen width) to pixels. */
   upx2px(units: number): number

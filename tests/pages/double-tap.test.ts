@@ -237,6 +237,21 @@ const CASES: [string, string, Case][] = [
       },
     },
   ],
+  [
+    '确认',
+    '/offer/receiveTask',
+    {
+      route: '/pages/index/rewardTask',
+      replies: { '/offer/taskList': ok({ list: [{ id: 2, title: '白银赏金任务', buy: 100, max: 3, userMax: 0, day: 60 }] }) },
+      fill: async (app) => {
+        await app.tap('兑换赏金任务')
+        await app.flush()
+        await app.press('兑换')
+        app.modals().at(-1)!.answer(true)
+        await app.flush()
+      },
+    },
+  ],
 ]
 
 describe('a second quick tap posts nothing', () => {

@@ -217,6 +217,7 @@ export function createWebPlatform(): Platform {
     ui: createWebFeedback(),
     device: {
       deviceId,
+      uuid: () => crypto.randomUUID(),
       systemInfo,
       upx2px: (units) => (units * systemInfo().windowWidth) / 750,
       appVersion: () => ({ name: VERSION_NAME, code: VERSION_CODE }),
