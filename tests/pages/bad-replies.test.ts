@@ -77,6 +77,10 @@ const PAGES = [
   '/pages/index/Jackpot',
   '/pages/index/bonus',
   '/pages/index/tribute',
+  '/pages/games/index',
+  '/pages/games/duoBao?title=' + encodeURIComponent('数码') + '&cid=101',
+  '/pages/games/winList',
+  '/pages/games/ruleInfo',
 ]
 
 /** Kinds of bad reply, each given to every call of the page. */

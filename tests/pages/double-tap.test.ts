@@ -252,6 +252,35 @@ const CASES: [string, string, Case][] = [
       },
     },
   ],
+  [
+    '确定兑换',
+    '/goods/join',
+    {
+      route: '/pages/games/index',
+      replies: {
+        '/goods/getList': ok({
+          list: [{ id: 1, title: '奖品', credittype: 'credit2', price: '1.5', total: 5, lootInfo: { need: 10, join: 5, surplus: 5 } }],
+        }),
+      },
+      fill: async (app) => {
+        await app.tap('立即参与')
+      },
+    },
+  ],
+  [
+    '确认',
+    '/goods/address',
+    {
+      route: '/pages/games/winList',
+      replies: { '/goods/orderList': ok({ list: [{ id: 1, title: '奖品', type: 1, orderStatus: 1 }] }) },
+      fill: async (app) => {
+        await app.tap('填写地址')
+        await app.type('请输入姓名', '王小明')
+        await app.type('请输入电话', '13800138000')
+        await app.type('请输入地址', '上海市')
+      },
+    },
+  ],
 ]
 
 describe('a second quick tap posts nothing', () => {
