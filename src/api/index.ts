@@ -40,7 +40,12 @@ import type {
   LoginData,
   NewOrder,
   NoticeInfo,
+  DayAward,
+  DayRecord,
+  NewAwardRow,
   OfferHeader,
+  ReadTask,
+  SeedlingPage,
   OfferRow,
   Num,
   OrderInfo,
@@ -103,7 +108,7 @@ export const StopInfo = (taskId?: Num): Reply<null> => post('/tasks/stopInfo', {
 export const EndTask = (taskId?: Num): Reply<null> => post('/tasks/endInfo', { taskId }, true)
 export const PropInfo = (): Reply<ListOf<PropPackage>> => post('/tasks/propInfo', {}, true)
 export const PropPay = (prodId?: Num): Reply<NewOrder> => post('/tasks/propPay', { prodId }, true)
-export const NewAward = (): Reply => post('/tasks/newAward', {}, true)
+export const NewAward = (): Reply<ListOf<NewAwardRow>> => post('/tasks/newAward', {}, true)
 export const ResultManage = (fields: Fields): Reply<ListOf<ReviewRow>> => post('/tasks/getTaskList', fields, true)
 export const ReportTask = (fields: Fields): Reply<null> => post('/tasks/getTaskRefuse', fields, true)
 export const GetTaskPass = (fields: Fields): Reply<null> => post('/tasks/getTaskPass', fields, true)
@@ -129,9 +134,9 @@ export const MyOfferTask = (fields: Fields): Reply<ListOf<OfferRow>> => post('/o
 export const SystemTaskList = (fields: Fields): Reply<ListOf<OfferRow>> => post('/offer/taskList', fields, true)
 export const ReceiveTask = (offerId?: Num, captcha?: string, captchaId?: string): Reply<null> =>
   post('/offer/receiveTask', { offerId, captcha, captchaId }, true)
-export const DayInfo = (): Reply => post('/offer/dayInfo', {}, true)
-export const VideoOffer = (): Reply => post('/offer/videoOffer', {}, true)
-export const ReceiveRebate = (type?: string, captcha?: string, captchaId?: string): Reply =>
+export const DayInfo = (): Reply<DayRecord> => post('/offer/dayInfo', {}, true)
+export const VideoOffer = (): Reply<null> => post('/offer/videoOffer', {}, true)
+export const ReceiveRebate = (type?: string, captcha?: string, captchaId?: string): Reply<DayAward | null> =>
   post('/offer/receiveRebate', { type, captcha, captchaId }, true)
 
 // Goods
@@ -196,7 +201,7 @@ export const noticeList = (): Reply => post('/user/noticeList', {}, true)
 export const cityIp = (fields: Fields = {}): Reply => post('/user/cityIp', fields, true)
 export const rankingList = (fields: Fields): Reply => post('/user/rankingList', fields, true)
 export const blackList = (fields: Fields): Reply<ListOf<BlackRow>> => post('/user/blackList', fields, true)
-export const ymList = (page?: Num): Reply => post('/user/gameList', { page }, true)
+export const ymList = (page?: Num): Reply<SeedlingPage> => post('/user/gameList', { page }, true)
 export const aboutUs = (): Reply => post('/user/aboutus', {}, true)
 
 // Withdrawal and payment
@@ -233,7 +238,7 @@ export const ArticleList = (fields: Fields): Reply<ListOf<ArticleTitle>> => post
 export const articleList = (fields: Fields): Reply<ListOf<ArticleTitle>> => post('/index/articleList', fields, true)
 export const articleInfo = (fields: Fields): Reply<{ info: Article }> => post('/index/articleInfo', fields, true)
 export const note = (): Reply<string> => post('/index/note', {}, true)
-export const ReadInfo = (): Reply => post('/read/index', {}, true)
+export const ReadInfo = (): Reply<ReadTask> => post('/read/index', {}, true)
 
 // The server root (without "/api"), e.g. for the captcha picture of the reward-task hall
 export const hostname = (): string => server()

@@ -731,3 +731,42 @@ export interface ReviewRow {
   taskId?: Num
   reportStatus?: Num
 }
+
+/** A new-user award: gold coins (`type` 0) or cash in yuan (any other). */
+export interface NewAwardRow {
+  title?: string
+  price?: Num
+  type?: Num
+}
+
+/** A seedling entry: its kind (a key of the page's `typeInfo`), time and signed amount. */
+export interface SeedlingRow {
+  type?: Num
+  createtime?: Num
+  debris?: Num
+}
+
+export interface SeedlingPage {
+  list: SeedlingRow[]
+  typeInfo?: Record<string, string> | null
+}
+
+/** The daily tasks' award, in gold coins. */
+export interface DayAward {
+  price?: Num
+}
+
+/** The WeChat reading task: the mini program's id and the page to open in it. */
+export interface ReadTask {
+  applets?: string
+  path?: string
+}
+
+/** The day record of the daily tasks: videos credited today (0 to 4), whether the next may show (1) or the day is through (2), the partner-app task, the reading count and the number required. */
+export interface DayRecord {
+  video?: Num
+  status?: Num
+  game?: Num
+  readNum?: Num
+  countRead?: Num
+}

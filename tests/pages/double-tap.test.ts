@@ -281,6 +281,27 @@ const CASES: [string, string, Case][] = [
       },
     },
   ],
+  [
+    '做任务',
+    '/offer/videoOffer',
+    { route: '/pages/index/todayTask', replies: { '/offer/dayInfo': ok({ video: 0, status: 1, game: 0, readNum: 0, countRead: 1 }) } },
+  ],
+  [
+    '去阅读',
+    '/read/index',
+    { route: '/pages/index/todayTask', replies: { '/offer/dayInfo': ok({ video: 0, status: 1, game: 0, readNum: 0, countRead: 1 }) } },
+  ],
+  [
+    '立即领取',
+    '/offer/receiveRebate',
+    {
+      route: '/pages/index/todayTask',
+      replies: {
+        '/offer/dayInfo': ok({ video: 4, status: 2, game: 1, readNum: 1, countRead: 1 }),
+        '/offer/receiveRebate': ok({ price: 20 }),
+      },
+    },
+  ],
 ]
 
 describe('a second quick tap posts nothing', () => {

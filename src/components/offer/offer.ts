@@ -1,6 +1,6 @@
 /** Pure rules of the reward hall, its ledger, the daily tasks and the seedling record. */
 import { textOf } from '@/api/shape'
-import type { Num, OfferRow } from '@/api/types'
+import type { DayRecord, Num, OfferRow } from '@/api/types'
 
 export const RED = '#f51515'
 export const GREEN = '#64B244'
@@ -36,4 +36,21 @@ export function figureOf(...values: (Num | undefined)[]): string {
 export function credittypeOf(type: string, tab: number): string {
   if (type === '7') return 'credit7'
   return tab === 1 ? 'credit8' : 'credit3'
+}
+
+export const VIDEO_ROWS = [1, 2, 3, 4]
+
+/** Row k counts 1 of 1 once k videos are credited. */
+export const videoDone = (day: DayRecord | null, k: number): boolean => Number(day?.video ?? 0) >= k
+
+/** Only the next video to watch has its button, and only while the day allows one. */
+export function videoButton(day: DayRecord | null, k: number): boolean {
+  if (!day || day.video === undefined || day.video === null || textOf(day.video) === '') return false
+  return Number(day.status) === 1 && Number(day.video) === k - 1
+}
+
+/** The day's award is asked once the partner-app task is done, the videos are (status 2) and the reading count is reached. */
+export function awardDue(day: DayRecord | null): boolean {
+  if (!day) return false
+  return Number(day.game) === 1 && Number(day.status) === 2 && Number(day.readNum ?? 0) >= Number(day.countRead ?? 0)
 }
