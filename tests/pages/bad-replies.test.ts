@@ -72,6 +72,8 @@ const PAGES = [
   '/pages/my/manageTask',
   '/pages/my/manageList?current=1&task_id=3101',
   '/pages/my/manageList?current=4&task_id=3101',
+  '/pages/my/addInfo?type=0&unitPrice=1.50&taskNum=10&taskId=3101',
+  '/pages/my/buyRefresh',
   '/pages/user/login',
   '/pages/user/register',
   '/pages/user/forgetPsw',

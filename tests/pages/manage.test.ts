@@ -205,3 +205,63 @@ describe('task management: the real-name gate', () => {
     expect(route(app)).toBe(MANAGE)
   })
 })
+
+describe('the add page', () => {
+  const PAYMENT = { '/payment/getInfo': ok({ payType: { credit2: { price: '1280.00' } } }) }
+  const addPage = async (query = '?type=0&unitPrice=1.50&taskNum=10&taskId=12') => {
+    const app = await mountApp({ user: true, route: '/pages/my/addInfo' + query, replies: PAYMENT })
+    return app
+  }
+
+  it('shows the task’s reward per place in its money on the count tab', async () => {
+    const cash = await addPage()
+    expect(cash.text().replace(/\s+/g, '')).toContain('追加数量')
+    expect(cash.text().replace(/\s+/g, '')).toContain('×1.50元/个')
+    const coins = await addPage('?type=1&unitPrice=80&taskNum=10&taskId=13')
+    expect(coins.text().replace(/\s+/g, '')).toContain('×80金币/个')
+  })
+
+  it.each([
+    ['加数量', '请输入要追加的数量', '加单价', '请输入要追加的单价', { taskId: '12', addNum: '', addPrice: '0.5' }],
+    ['加单价', '请输入要追加的单价', '加数量', '请输入要追加的数量', { taskId: '12', addNum: '5', addPrice: '' }],
+  ])(
+    'an amount typed on "%s" (%s) is emptied by switching to "%s", so only the open tab’s is sent',
+    async (from, typed, to, other, sent) => {
+      const app = await addPage()
+      await tab(app, from)
+      await app.type(typed, '3')
+      await tab(app, to)
+      expect(app.text()).toContain(to === '加单价' ? '追加单价' : '追加数量')
+      await app.type(other, to === '加单价' ? '0.5' : '5')
+      app.reply('/tasks/patchInfo', ok({ orderId: '' }))
+      await app.tap('余额支付')
+      await app.tap('确认')
+      expect(app.last('/tasks/patchInfo')!.fields).toEqual(sent)
+    },
+  )
+})
+
+describe('the prop purchase page', () => {
+  const PROPS = {
+    '/tasks/propInfo': ok({
+      list: [
+        { id: 1, count: 1, unitPrice: '2.00', oldPrice: '3.00', payPrice: '2.00' },
+        { id: 2, count: 5, unitPrice: '1.80', oldPrice: '15.00', payPrice: '9.00' },
+      ],
+    }),
+    '/payment/getInfo': ok({ payType: { credit2: { price: '1280.00' } } }),
+  }
+
+  it('chooses the first package, then the tapped one, and buys the chosen one', async () => {
+    const app = await mountApp({ user: true, route: '/pages/my/buyRefresh', replies: PROPS })
+    const flat = () => app.text().replace(/\s+/g, '')
+    expect(flat()).toContain('应付金额¥2.00')
+    expect(app.requests('/tasks/propPay')).toEqual([])
+    await app.tap('5次')
+    expect(flat()).toContain('应付金额¥9.00')
+    app.reply('/tasks/propPay', ok({ orderId: '' }))
+    await app.tap('余额支付')
+    await app.tap('确认')
+    expect(app.requests('/tasks/propPay').map((r) => r.fields)).toEqual([{ prodId: '2' }])
+  })
+})
