@@ -57,6 +57,8 @@ import type {
   PrivilegeInfo,
   PrivilegeOption,
   ProfileRecord,
+  PublishOrder,
+  PublishSaved,
   ReportInfo,
   ReportPage,
   SignRecord,
@@ -96,8 +98,8 @@ export const downLoad = (): Reply<DownloadInfo> => post('/auth/download', {}, tr
 
 // Tasks of the publisher
 export const TaskCate = (type?: Num): Reply<ListOf<Category[]>> => post('/tasks/category', { type }, true)
-export const TaskAdds = (fields: Fields): Reply => post('/tasks/add', fields, true)
-export const TaskUpdate = (fields: Fields): Reply => post('/tasks/update', fields, true)
+export const TaskAdds = (fields: Fields): Reply<PublishSaved> => post('/tasks/add', fields, true)
+export const TaskUpdate = (fields: Fields): Reply<PublishOrder> => post('/tasks/update', fields, true)
 export const TaskDetail = (taskId?: Num): Reply<TaskDetailData> => post('/tasks/taskDetail', { taskId }, true)
 export const TaskIndex = (): Reply<ManageHeader> => post('/tasks/index', {}, true)
 export const TaskList = (status?: Num, page?: Num): Reply<ManageTaskPage> => post('/tasks/taskList', { status, page }, true)

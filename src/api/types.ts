@@ -514,6 +514,19 @@ export interface TaskDetailData {
   userInfo: { credit2: Num; isauth: Num }
 }
 
+/** `TaskAdds`: the saved task and the limits of its count, unit price and fee percent. */
+export interface PublishSaved {
+  taskId: Num
+  task_min_tasknum: Num
+  task_min_unitprice: Num
+  credit_percent: Num
+}
+
+/** `TaskUpdate`: the payment order of the task. */
+export interface PublishOrder {
+  orderId: Num
+}
+
 /** A row of the claimer's list: his claim joined with its task. */
 export interface ClaimRow {
   /** The claim's id. */

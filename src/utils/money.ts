@@ -139,3 +139,33 @@ export function wholeSum(a: unknown, b: unknown): string {
   const whole = sum >= 0n ? sum / unit : -((-sum + unit - 1n) / unit)
   return whole.toString()
 }
+
+/**
+ * The publishing form's total and fee for a unit price and a count: fee = count × price ×
+ * percent ÷ 100 with two decimals; the total is count × price with two decimals, plus the fee as
+ * shown when the reward is in gold coins. Anything that is no number counts as 0.
+ */
+export function publishTotal(unit: unknown, count: unknown, percent: unknown, coins: boolean): { total: string; fee: string } {
+  const zero: Scaled = { digits: 0n, scale: 0 }
+  const p = decimalOf(unit) ?? zero
+  const n = decimalOf(count) ?? zero
+  const q = decimalOf(percent) ?? zero
+  const product: Scaled = { digits: p.digits * n.digits, scale: p.scale + n.scale }
+  const feeCents = rescale({ digits: product.digits * q.digits, scale: product.scale + q.scale + 2 }, 2)
+  const baseCents = rescale(product, 2)
+  const fee = textOfUnits(feeCents, 2, false)
+  if (!coins) return { total: textOfUnits(baseCents, 2, false), fee }
+  // The fee as shown, added to the unrounded amount, then rounded.
+  const scale = Math.max(product.scale, 2)
+  const sum = rescale(product, scale) + feeCents * 10n ** BigInt(scale - 2)
+  return { total: textOfUnits(rescale({ digits: sum, scale }, 2), 2, false), fee }
+}
+
+/** The sum of two decimals, exactly; null when one is unreadable. */
+export function sumOf(a: unknown, b: unknown): string | null {
+  const x = decimalOf(a)
+  const y = decimalOf(b)
+  if (!x || !y) return null
+  const scale = Math.max(x.scale, y.scale)
+  return textOfUnits(rescale(x, scale) + rescale(y, scale), scale, true)
+}

@@ -199,6 +199,32 @@ const CASES: [string, string, Case][] = [
   ],
   ['重新领取', '/utask/reclaimTask', { route: '/pages/my/myTask', replies: CLAIM_ROWS }],
   [
+    '下一步',
+    '/tasks/add',
+    {
+      route: '/pages/my/sendTask',
+      replies: { '/tasks/category': ok({ list: [[{ id: 1, title: '下载注册' }]] }), ...UPLOADED },
+      fill: async (app) => {
+        await app.tap('下载注册')
+        await app.type('请输入标题', '标题')
+        await app.tap('+添加收集')
+        app.fake.answers.images = [{ path: 'a.png' }]
+        app.page().querySelector<HTMLElement>('[aria-label="添加第二步图片"]')!.click()
+        await app.flush()
+      },
+    },
+  ],
+  [
+    '提交订单',
+    '/tasks/update',
+    {
+      route: '/pages/my/sendTask2?tasknum=5&unitptice=0.50&taskId=4001&percent=10&type=amend',
+      replies: {
+        '/tasks/taskDetail': ok({ info: { id: 4001, type: 0, unitPrice: '1.00', taskNum: 10, endtime: 0, submittime: 2, applytime: 24 } }),
+      },
+    },
+  ],
+  [
     // The refusal of a submission under review, from its popup.
     '确定',
     '/tasks/getTaskRefuse',
