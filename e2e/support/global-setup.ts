@@ -4,10 +4,21 @@ import { createServer, type DemoServer } from '../../sandbox/server.js'
 
 let server: DemoServer | undefined
 
+/**
+ * Routes only the journeys' service has: the answer of a drawn captcha of the reward hall, so a
+ * journey can type it as a person reads it. The service that `npm start` runs has no such route.
+ */
+const JOURNEY_ROUTES = {
+  '/journey/captcha': ({ fields, state }: { fields: Record<string, unknown>; state: Record<string, unknown> }) => {
+    const hall = state.offer as { captchas?: Map<string, string> } | undefined
+    return { code: 1, msg: '', data: hall?.captchas?.get(String(fields.id)) ?? null }
+  },
+}
+
 export async function setup(project: TestProject) {
   if (!existsSync('dist/index.html')) throw new Error('the app is not built: run npm run build first')
   // Orders ship 10 seconds after they are placed, so a journey can both cancel one and receive one.
-  server = await createServer({ port: 0, distDir: 'dist', seed: (state) => void (state.shipAfterSeconds = 10) })
+  server = await createServer({ port: 0, distDir: 'dist', seed: (state) => void (state.shipAfterSeconds = 10), routes: JOURNEY_ROUTES })
   project.provide('baseUrl', server.url)
 }
 
