@@ -203,7 +203,7 @@ export interface AuthRecord {
 export interface PayOrder {
   id: number
   userId: number
-  kind: 'auth' | 'recharge' | 'deposit' | 'prop' | 'task' | 'vip' | 'other'
+  kind: 'auth' | 'recharge' | 'deposit' | 'prop' | 'task' | 'publish' | 'vip' | 'other'
   title: string
   cents: number
   coins: boolean
@@ -259,6 +259,8 @@ export interface TaskRecord {
   info: TaskStep[]
   createtime: number
   claims: ClaimRecord[]
+  /** 0 a task being published, online once its payment order is paid (1); absent: online */
+  status?: number
 }
 
 /** A user's claim of a task. */

@@ -19,6 +19,7 @@ import manage from './manage.js'
 import member from './member.js'
 import offer from './offer.js'
 import pay from './pay.js'
+import publish from './publish.js'
 import reports from './reports.js'
 import shop from './shop.js'
 import tasks from './tasks.js'
@@ -45,4 +46,18 @@ export function mergeRoutes(...tables) {
   return merged
 }
 
-export const routes = mergeRoutes(auth, content, draw, besideWallet(member), manage, offer, pay, reports, shop, tasks, user, wallet)
+export const routes = mergeRoutes(
+  auth,
+  content,
+  draw,
+  besideWallet(member),
+  manage,
+  offer,
+  pay,
+  publish,
+  reports,
+  shop,
+  tasks,
+  user,
+  wallet,
+)

@@ -540,9 +540,25 @@ function secondsLeft(claim) {
   return claim.deadline > 0 ? Math.max(0, claim.deadline - now()) : 0
 }
 
+/** @type {((task: TaskRecord) => Record<string, unknown>)[]} */
+const cardFields = []
+
+/**
+ * Lets another area add fields to a task as its detail shows it (task publishing adds the
+ * publisher's settings); where a name is the task's own, the task's field wins.
+ * @param {(task: TaskRecord) => Record<string, unknown>} add
+ */
+export function addTaskCardFields(add) {
+  cardFields.push(add)
+}
+
 /** @param {TaskRecord} task */
 function taskCard(task) {
+  /** @type {Record<string, unknown>} */
+  const added = {}
+  for (const add of cardFields) Object.assign(added, add(task))
   return {
+    ...added,
     id: task.id,
     type: task.type,
     unitPrice: task.unitPrice,
