@@ -1,0 +1,128 @@
+import { deflateSync } from 'node:zlib'
+import { describe, expect, it } from 'vitest'
+import { useJourney } from './support/journey'
+
+/** CRC-32 of a PNG chunk (type and data). */
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff
+  for (const byte of bytes) {
+    crc ^= byte
+    for (let k = 0; k < 8; k++) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1
+  }
+  return (crc ^ 0xffffffff) >>> 0
+}
+
+/** A small screenshot-shaped PNG of one colour, made here so the journey needs no picture file. */
+function screenshotPng(width = 90, height = 160): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const length = Buffer.alloc(4)
+    length.writeUInt32BE(data.length)
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(body))
+    return Buffer.concat([length, body, crc])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8) // 8-bit RGB
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from([255, 168, 0]))])
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row))
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+/** The demo user's own running task with three submissions waiting for review. */
+const TASK_TITLE = '关注「晓雨手作」店铺并收藏一件作品'
+
+describe('task management and review journey', () => {
+  const j = useJourney()
+  const go = (route: string) => j.page.evaluate((r) => (location.hash = '#' + r), route)
+  const toast = (text: string) => j.page.locator('.van-toast', { hasText: text }).last().waitFor()
+  const dialog = () => j.page.locator('.van-dialog').filter({ visible: true })
+
+  it('logs in with the demo account', async () => {
+    await j.page.goto('about:blank')
+    await j.page.goto(j.base + '/')
+    await j.page.evaluate(() => localStorage.clear())
+    await j.openApp('/pages/user/login')
+    const login = j.current()
+    await login.getByPlaceholder('请输入手机号').fill('13800138000')
+    await login.getByPlaceholder('请输入密码').fill('kwendo123')
+    await login.getByRole('checkbox').click()
+    await login.locator('button', { hasText: '登录' }).click()
+    await expect.poll(() => j.top()).toBe('/pages/index/index')
+    await j.page
+      .getByText('我知道啦', { exact: true })
+      .click({ timeout: 2000 })
+      .catch(() => undefined)
+  })
+
+  it('pauses a running task and starts it again, each after its confirmation', async () => {
+    await go('/pages/my/manageTask')
+    await expect.poll(() => j.top()).toBe('/pages/my/manageTask')
+    const page = j.current()
+    await page.getByText('邀请码：KW2024').waitFor()
+    await page.getByRole('tab', { name: '进行中' }).click()
+    const row = page.locator('.manage-list__row', { hasText: TASK_TITLE })
+    await row.getByRole('button', { name: '待核3' }).waitFor()
+
+    await row.getByRole('button', { name: '暂停' }).click()
+    await dialog().getByText('若暂停或结束任务，当前上推荐及刷新将停止').waitFor()
+    await dialog().getByRole('button', { name: '确定' }).click()
+    await toast('操作成功')
+    await row.getByRole('button', { name: '开始' }).waitFor()
+
+    await row.getByRole('button', { name: '开始' }).click()
+    await dialog().getByText('确定开始此任务？').waitFor()
+    await dialog().getByRole('button', { name: '确定' }).click()
+    await toast('操作成功')
+    await row.getByRole('button', { name: '暂停' }).waitFor()
+    expect(await j.top()).toBe('/pages/my/manageTask')
+  })
+
+  it('passes two submissions in a batch and refuses the third with its own reason and a picture', async () => {
+    const row = j.current().locator('.manage-list__row', { hasText: TASK_TITLE })
+    await row.getByRole('button', { name: '待核3' }).click()
+    await expect.poll(() => j.top()).toBe('/pages/my/manageList')
+    const review = j.current()
+    const marks = review.getByRole('checkbox', { name: /交稿编号/ })
+    await expect.poll(() => marks.count()).toBe(3)
+    const third = (await marks.nth(2).innerText()).trim()
+    await marks.nth(0).click()
+    await marks.nth(1).click()
+    await review.getByText('全选 共2个').waitFor()
+    await review.locator('.review__batch').click()
+    await dialog().getByText('确认通过？').waitFor()
+    await dialog().getByRole('button', { name: '确定' }).click()
+    await toast('审核通过')
+    await expect.poll(() => marks.count()).toBe(1)
+    await review.getByText('全选 共0个').waitFor()
+
+    const last = review.locator('.review__row', { hasText: third })
+    await last.getByRole('button', { name: '不通过' }).click()
+    const popup = review.locator('.review__popup')
+    await popup.getByText('审核不通过').waitFor()
+    await popup.getByRole('radio', { name: '其他原因' }).click()
+    await popup.getByPlaceholder('请输入原因').fill('截图里看不到店铺名称')
+    const chooser = j.page.waitForEvent('filechooser')
+    await popup.getByRole('button', { name: '上传图片' }).click()
+    await (await chooser).setFiles({ name: 'why.png', mimeType: 'image/png', buffer: screenshotPng() })
+    await popup.getByRole('button', { name: '删除图片' }).waitFor()
+    await popup.getByRole('button', { name: '确定' }).click()
+    await toast('已拒绝')
+    await expect.poll(() => marks.count()).toBe(0)
+
+    await review.getByRole('tab', { name: '未通过' }).click()
+    const refused = review.locator('.review__row', { hasText: third })
+    await refused.getByText('不通过原因： 截图里看不到店铺名称').waitFor()
+    await expect.poll(() => refused.locator('.review__pictures img').count()).toBeGreaterThan(1)
+    await review.getByRole('tab', { name: '已通过' }).click()
+    await expect.poll(() => review.locator('.review__row').count()).toBe(3)
+    expect(j.errors).toEqual([])
+  })
+})
