@@ -130,6 +130,26 @@ describe('lucky draw pages', () => {
     expect(app.last('/goods/getList')!.fields).toMatchObject({ cid: '101', page: '1' })
   })
 
+  it('the floating ball opens the win record; the rules come from their rich text', async () => {
+    const app = await drawApp([item(1)], { '/auth/ruleInfo': ok({ info: '<p>每期满员即开奖</p>' }) })
+    await app.tap('规则说明')
+    expect(app.top()).toBe('/pages/games/ruleInfo')
+    expect(app.last('/auth/ruleInfo')!.fields).toEqual({ type: '15' })
+    expect(app.text()).toContain('每期满员即开奖')
+    await app.back()
+    app.page().querySelector<HTMLElement>('[aria-label="中奖纪录"]')!.click()
+    await app.flush()
+    expect(app.top()).toBe('/pages/games/winList')
+  })
+
+  it('a category page is titled by its category and lists its items', async () => {
+    const app = await drawApp([item(1)], {}, '/pages/games/duoBao?title=' + encodeURIComponent('手机数码') + '&cid=101')
+    expect(app.text()).toContain('手机数码')
+    expect(app.text()).toContain('投入越多， 中奖概率越大')
+    expect(app.last('/goods/getList')!.fields).toMatchObject({ page: '1', cid: '101' })
+    expect(items(app)).toHaveLength(1)
+  })
+
   it('stepping to 3 stakes at 1.5 shows 4.50; "全部兑换" proposes the missing stakes; closing starts again at 1', async () => {
     const app = await drawApp([item(1), item(2, { lootInfo: { need: 10, join: 3, surplus: 7 } })])
     await openStake(app)
