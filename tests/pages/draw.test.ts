@@ -228,6 +228,15 @@ describe('win record', () => {
     const app = await winList()
     await app.tap('查看物流')
     expect(app.top()).toBe('/pages/index/browser')
+    // The whole address arrives, its own query included.
+    expect(app.page().querySelector('iframe')?.getAttribute('src')).toBe('https://h5.kwendo.example/e?no=1&x=2')
+  })
+
+  it('a shipped prize without its tracking page says so and opens nothing', async () => {
+    const app = await winList({ '/goods/orderList': ok({ list: [{ ...wins[3], kdUrl: '' }] }) })
+    await app.tap('查看物流')
+    expect(app.top()).toBe('/pages/games/winList')
+    expect(app.lastToast()).toBe('暂无物流信息')
   })
 
   it.each([
