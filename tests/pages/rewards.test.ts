@@ -63,6 +63,18 @@ describe('the reward hall', () => {
     expect(app.text()).toContain('赏金:+130')
   })
 
+  it('reads the header and page 1 of the current tab again when shown again', async () => {
+    const app = await hall()
+    await offersTab(app)
+    const header = app.requests('/offer/userInfo').length
+    const offers = app.requests('/offer/taskList').length
+    await app.open('/pages/index/todayTask')
+    await app.back()
+    expect(app.requests('/offer/userInfo')).toHaveLength(header + 1)
+    expect(app.requests('/offer/taskList')).toHaveLength(offers + 1)
+    expect(app.last('/offer/taskList')!.fields).toEqual({ page: '1' })
+  })
+
   it('keeps the header hidden when it fails and shows the empty tip for a tab without rows', async () => {
     const app = await hall({ '/offer/userInfo': FAIL, '/offer/userTask': ok({ list: [] }) })
     expect(app.text()).not.toContain('我的赏金')
