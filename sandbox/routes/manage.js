@@ -11,6 +11,7 @@ import { textField } from '../fields.js'
 import { pictureUrl } from '../pictures.js'
 import { authed, fail, ok } from '../reply.js'
 import { PROP_PACKAGES } from './pay.js'
+import { reportArea } from './reports.js'
 import { ANSWER_SECONDS, CLAIM_STATUS as S, taskArea } from './tasks.js'
 
 /** @typedef {import('../types.js').RouteTable} RouteTable */
@@ -90,7 +91,20 @@ const OWN_TASKS = [
       [0, S.REFUSED],
     ],
   ],
-  ['给「晓雨手作」的新品写一条评价', T.RUNNING, 1, 20, 5, 1, '80', '', [[1, S.REVIEW]]],
+  [
+    '给「晓雨手作」的新品写一条评价',
+    T.RUNNING,
+    1,
+    20,
+    5,
+    1,
+    '80',
+    '',
+    [
+      [1, S.REVIEW],
+      [2, S.REPORTED],
+    ],
+  ],
   ['转发「晓雨手作」的活动海报', T.CHECKING, 0, 50, 0, 0, '0.60', '', []],
   ['「晓雨手作」会员日抽奖报名', T.REJECTED, 0, 40, 0, 0, '1.00', '任务描述不清楚，请补充操作步骤', []],
   ['关注「晓雨手作」公众号', T.TAKEN_DOWN, 0, 10, 4, 0, '0.80', '', [[2, S.PASSED]]],
@@ -170,8 +184,8 @@ export function manageArea(state) {
                 step.type === 2 ? pictureUrl(`own-proof-${cid}-${k + 1}`, '提交截图', (cid * 47) % 360, { width: 300, height: 520 }) : '',
             }))
           : [],
-        info: reported === S.REFUSED ? '截图中看不到“已关注”' : '',
-        deadline: reported === S.CLAIMED ? t + 3 * 3600 : reported === S.REFUSED ? t + ANSWER_SECONDS : 0,
+        info: reported === S.REFUSED || reported === S.REPORTED ? '截图中看不到“已关注”' : '',
+        deadline: reported === S.CLAIMED ? t + 3 * 3600 : reported === S.REFUSED || reported === S.REPORTED ? t + ANSWER_SECONDS : 0,
         reportStatus: 0,
         createtime: t - (n + 1) * 40 * 60,
       })
@@ -363,7 +377,8 @@ export default {
     if (!own) return fail(NOT_YOURS)
     const page = pageOf(fields)
     const area = manageArea(state)
-    const disputes = /** @type {{ disputes?: Map<number, import('../types.js').DisputeRecord> } | undefined} */ (state.reports)
+    // The disputes, made from the market's claims in a report on first use.
+    const disputes = reportArea(state)
     const t = now()
     const rows = own.task.claims
       .filter((c) => statuses.includes(c.status))
@@ -371,7 +386,7 @@ export default {
       .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
       .map((c) => {
         const claimer = state.users.get(c.userId)
-        const dispute = disputes?.disputes?.get(c.id)
+        const dispute = disputes.disputes.get(c.id)
         return {
           id: c.id,
           user: { nickname: claimer?.nickname ?? '', avatar: claimer?.avatar ?? '' },

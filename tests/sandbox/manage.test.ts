@@ -89,6 +89,20 @@ describe('the review', () => {
     expect(after.finish).toBe(task.finish + 3)
   })
 
+  it('shows a claim in a report with the claimer’s report and the time left to answer it', async () => {
+    interface Reported {
+      exportList: { shop: number; remark: string; thumb: string[] }[]
+      limittime: number
+      reportStatus: number
+    }
+    const rows = await Promise.all((await tab(1)).list.map(async (r) => claims(r.id, 4)))
+    const reported = rows.flat()[0] as unknown as Reported
+    expect(reported.exportList[0]).toMatchObject({ shop: 0 })
+    expect(reported.exportList[0].thumb.length).toBeGreaterThan(0)
+    expect(reported.limittime).toBeGreaterThan(0)
+    expect(reported.reportStatus).toBe(1)
+  })
+
   it('ends a running task, which leaves the running tab', async () => {
     const row = (await tab(1)).list[0]!
     expect((await call('/tasks/endInfo', { taskId: String(row.id) }, token)).code).toBe(1)
