@@ -1,0 +1,136 @@
+import { deflateSync } from 'node:zlib'
+import { describe, expect, it } from 'vitest'
+import { useJourney } from './support/journey'
+
+/** CRC-32 of a PNG chunk (type and data). */
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff
+  for (const byte of bytes) {
+    crc ^= byte
+    for (let k = 0; k < 8; k++) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1
+  }
+  return (crc ^ 0xffffffff) >>> 0
+}
+
+/** A small example picture of one colour, made here so the journey needs no picture file. */
+function examplePng(width = 90, height = 160): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const length = Buffer.alloc(4)
+    length.writeUInt32BE(data.length)
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(body))
+    return Buffer.concat([length, body, crc])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8) // 8-bit RGB
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from([40, 150, 255]))])
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row))
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+const TITLE = '关注「晨读」公众号并截图'
+
+describe('task publishing journey', () => {
+  const j = useJourney()
+  const go = (route: string) => j.page.evaluate((r) => (location.hash = '#' + r), route)
+  const toast = (text: string) => j.page.locator('.van-toast', { hasText: text }).last().waitFor()
+  let taskId = ''
+
+  it('logs in with the demo account', async () => {
+    await j.page.goto('about:blank')
+    await j.page.goto(j.base + '/')
+    await j.page.evaluate(() => localStorage.clear())
+    await j.openApp('/pages/user/login')
+    const login = j.current()
+    await login.getByPlaceholder('请输入手机号').fill('13800138000')
+    await login.getByPlaceholder('请输入密码').fill('kwendo123')
+    await login.getByRole('checkbox').click()
+    await login.locator('button', { hasText: '登录' }).click()
+    await expect.poll(() => j.top()).toBe('/pages/index/index')
+    await j.page
+      .getByText('我知道啦', { exact: true })
+      .click({ timeout: 2000 })
+      .catch(() => undefined)
+  })
+
+  it('writes the basics: a category, a title, an instruction and a collection step with its example picture', async () => {
+    await go('/pages/my/sendTask')
+    await expect.poll(() => j.top()).toBe('/pages/my/sendTask')
+    const form = j.current()
+    await form.getByRole('button', { name: '关注点赞' }).click()
+    await form.getByPlaceholder('请输入标题').fill(TITLE)
+    await form.getByPlaceholder('请填写任务步骤说明,图片选填').fill('微信搜索「晨读」公众号并关注')
+    // The collection step without its picture is refused before anything is sent.
+    await form.getByRole('button', { name: '+添加收集' }).click()
+    await form.getByPlaceholder('您可在这里详细说明要截取哪个界面,图片必填').fill('截取关注后的公众号主页')
+    await form.getByRole('button', { name: '下一步' }).click()
+    await toast('请上传第二步图片')
+
+    const chooser = j.page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '添加第二步图片' }).click()
+    await (await chooser).setFiles({ name: 'example.png', mimeType: 'image/png', buffer: examplePng() })
+    await form.getByRole('button', { name: '删除第二步示例图' }).waitFor()
+    await form.getByRole('button', { name: '下一步' }).click()
+    await expect.poll(() => j.top()).toBe('/pages/my/sendTask2')
+    const hash = await j.page.evaluate(() => location.hash)
+    expect(hash).toMatch(/^#\/pages\/my\/sendTask2\?tasknum=5&unitptice=0\.50&taskId=\d+&percent=10$/)
+    taskId = /taskId=(\d+)/.exec(hash)![1]!
+  })
+
+  it('sets the price, count and limits, accepts the rules and pays the order with the balance', async () => {
+    const form = j.current()
+    await form.getByPlaceholder('¥最低0.50元').fill('1.5')
+    await form.getByPlaceholder('最低5个').fill('6')
+    await form.getByText('总计：¥9.00').waitFor()
+
+    const pick = async (row: string, option: string) => {
+      await form.getByText(row, { exact: true }).click()
+      const sheet = j.page.locator('.van-popup', { has: j.page.locator('.van-picker') }).filter({ visible: true })
+      await sheet.locator('.van-picker-column__item', { hasText: option }).first().click()
+      await j.page.waitForTimeout(400) // the column settles on the tapped option
+      await sheet.getByRole('button', { name: '确认' }).click()
+      await sheet.waitFor({ state: 'hidden' })
+    }
+    await pick('提交限时', '5小时')
+    await pick('审核周期', '24小时')
+    await form.getByText('5小时').waitFor()
+
+    // The rules: read in their popup, then the check mark cleared and set again.
+    await form.getByRole('button', { name: '发布规则' }).click()
+    await j.page.locator('.popup-info').getByRole('button', { name: '确定' }).click()
+    const agree = form.getByRole('checkbox', { name: '同意发布规则' })
+    await agree.click()
+    await form.getByRole('button', { name: '提交订单' }).click()
+    await toast('请阅读并同意发布规则')
+    await agree.click()
+    await expect.poll(() => agree.getAttribute('aria-checked')).toBe('true')
+    await form.getByRole('button', { name: '提交订单' }).click()
+
+    await expect.poll(() => j.top()).toBe('/pages/my/payment')
+    const payment = j.current()
+    await payment.getByText('¥9.00').waitFor()
+    await payment.getByText('余额支付').waitFor()
+    await payment.getByText('微信支付').click()
+    await payment.getByRole('button', { name: '确认' }).click()
+    // Paid: the payment page goes back past the first publishing page.
+    await expect.poll(() => j.top(), { timeout: 10000 }).toBe('/pages/index/index')
+  })
+
+  it('shows the task online in the market', async () => {
+    await go(`/pages/index/detail?id=${taskId}&type=index`)
+    await expect.poll(() => j.top()).toBe('/pages/index/detail')
+    const detail = j.current()
+    await detail.getByText(TITLE).waitFor()
+    await expect.poll(() => detail.locator('.task-step').nth(1).locator('textarea').inputValue()).toBe('截取关注后的公众号主页')
+    await expect.poll(() => detail.locator('.task-summary').innerText()).toContain('1.50')
+    expect(j.errors).toEqual([])
+  })
+})
