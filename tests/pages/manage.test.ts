@@ -177,6 +177,27 @@ describe('task management: row buttons', () => {
   })
 })
 
+describe('task management: one post per confirmed action', () => {
+  it.each([
+    ['暂停', '/tasks/stopInfo'],
+    ['结束', '/tasks/endInfo'],
+    ['置顶', '/tasks/refreshInfo'],
+  ])('"%s" tapped twice asks once and posts %s once', async (label, path) => {
+    const app = await manage({ [path]: ok(null) })
+    await tab(app, '进行中')
+    const button = [...rowOf(app, '任务11').querySelectorAll<HTMLElement>('.manage-list__buttons .van-button')].find(
+      (b) => b.textContent!.trim() === label,
+    )!
+    button.click()
+    button.click()
+    await app.flush()
+    expect(app.modals()).toHaveLength(1)
+    app.modals()[0].answer(true)
+    await app.flush()
+    expect(app.requests(path)).toHaveLength(1)
+  })
+})
+
 describe('task management: the real-name gate', () => {
   it.each([
     ['发布任务', '请完成实名认证后才可以发布任务'],

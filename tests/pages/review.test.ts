@@ -163,6 +163,18 @@ describe('the review: selection and pass', () => {
     expect(asked(app)).toHaveLength(2)
   })
 
+  it('a pass tapped twice asks once and posts once', async () => {
+    const app = await review(1, { '/tasks/getTaskPass': ok(null) })
+    const button = [...rowOf(app, 12).querySelectorAll<HTMLElement>('.van-button')].find((b) => b.textContent!.trim() === '通过')!
+    button.click()
+    button.click()
+    await app.flush()
+    expect(app.modals()).toHaveLength(1)
+    app.modals()[0].answer(true)
+    await app.flush()
+    expect(app.requests('/tasks/getTaskPass')).toHaveLength(1)
+  })
+
   it('does not reload after a refused or cancelled pass', async () => {
     const app = await review(1, { '/tasks/getTaskPass': { code: 0, msg: '当前任务状态不能执行该操作', data: null } })
     await pressIn(app, rowOf(app, 12), '通过')
