@@ -150,6 +150,14 @@ describe('the publishing form, basics', () => {
     expect(app.page().querySelector<HTMLInputElement>('input[placeholder="请输入标题"]')!.value).toBe('下载注册领奖励')
   })
 
+  it('a saved reply that names no task stays on the form with a word', async () => {
+    const app = await sendTask('', { '/tasks/add': ok(null) })
+    await fillBasics(app)
+    await app.press('下一步')
+    expect(app.lastToast()).toBe('保存失败,请重试')
+    expect(app.top()).toBe(SEND)
+  })
+
   it('edits the basics of a task: its category chosen, its steps as sent with their edits, then back', async () => {
     const task = {
       id: 3007,
@@ -373,6 +381,43 @@ describe('the publishing form, price and settings', () => {
       status2: '1',
       cname: '下载注册',
     })
+  })
+
+  it('edit mode shows a long task with its shares; the shares sent are the ones checked', async () => {
+    const info = {
+      id: 4001,
+      type: 0,
+      unitPrice: '1.00',
+      taskNum: 20,
+      endtime: 0,
+      submittime: 6,
+      applytime: 24,
+      types: 1,
+      percent: ['70', '30'],
+    }
+    const app = await sendTask2(LIMITS + '&type=amend', { '/tasks/taskDetail': ok({ info }) })
+    expect(app.text()).toContain('长单任务')
+    const [one, two] = [...app.page().querySelectorAll<HTMLInputElement>('input[placeholder="请输入比例"]')]
+    expect([one!.value, two!.value]).toEqual(['70', '30'])
+    await app.type('请输入比例', '80')
+    await app.press('提交订单')
+    expect(app.lastToast()).toBe('比例相加必须是100')
+    two!.value = '20'
+    two!.dispatchEvent(new Event('input', { bubbles: true }))
+    await app.press('提交订单')
+    expect(app.last('/tasks/update')!.fields).toMatchObject({ types: '1', percent: ['80', '20'] })
+  })
+
+  it('a loaded gold-coin task switched to the cash tab is sent as cash and paid as cash', async () => {
+    const info = { id: 4001, type: 1, unitPrice: '2', taskNum: 3, endtime: 0, submittime: 6, applytime: 24 }
+    const app = await sendTask2(LIMITS + '&type=amend', { '/tasks/taskDetail': ok({ info }) })
+    expect(app.text()).toContain('总计：金币6.60')
+    await app.tap('现金')
+    expect(app.text()).toContain('总计：¥0.00')
+    await fillPrice(app)
+    await app.press('提交订单')
+    expect(app.last('/tasks/update')!.fields).toMatchObject({ type: '0', unitPrice: '0.5', taskNum: '10' })
+    expect(route(app)).toBe('/pages/my/payment?orderId=9001&type=0&price=5.00&taskId=4001')
   })
 
   it('previews the steps as the service holds them', async () => {
