@@ -128,10 +128,6 @@ export function manageArea(state) {
   const market = taskArea(state)
   const demo = state.userByMobile(DEMO_ACCOUNT.mobile)
   if (!demo) return area
-  // The demo user's task of the market is one of his running tasks.
-  for (const task of market.values()) {
-    if (task.user_id === demo.id) area.tasks.set(task.id, { status: T.RUNNING, stopStatus: 0, remark: '' })
-  }
   const claimers = CLAIMERS.map(
     (c) =>
       state.userByMobile(c.mobile) ??
@@ -212,10 +208,39 @@ function idOf(text) {
  * @param {number} id
  */
 function ownTask(state, user, id) {
-  const managed = manageArea(state).tasks.get(id)
   const task = taskArea(state).get(id)
-  if (!managed || !task || task.user_id !== user.id) return null
-  return { task, managed }
+  if (!task || task.user_id !== user.id) return null
+  return { task, managed: managedOf(state, task) }
+}
+
+/**
+ * The managed state of a task of the market. A task published since the demo began gets one from
+ * the publishing's own mark on the record: waiting for its payment (0), or online once paid.
+ * @param {State} state
+ * @param {TaskRecord} task
+ * @returns {Managed}
+ */
+function managedOf(state, task) {
+  const area = manageArea(state)
+  const published = /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (task)).status
+  let managed = area.tasks.get(task.id)
+  if (!managed) {
+    managed = { status: published === 0 ? T.UNPAID : T.RUNNING, stopStatus: 0, remark: '' }
+    area.tasks.set(task.id, managed)
+  } else if (managed.status === T.UNPAID && published !== 0) {
+    managed.status = T.RUNNING
+  }
+  return managed
+}
+
+/**
+ * The user's own tasks with their managed state.
+ * @param {State} state
+ * @param {UserRecord} user
+ */
+function ownTasks(state, user) {
+  manageArea(state)
+  return [...taskArea(state).values()].filter((t) => t.user_id === user.id).map((task) => ({ task, managed: managedOf(state, task) }))
 }
 
 /**
@@ -280,8 +305,7 @@ function picturesOf(fields) {
  * @param {number} id
  */
 function ownClaim(state, user, id) {
-  for (const task of taskArea(state).values()) {
-    if (task.user_id !== user.id || !manageArea(state).tasks.has(task.id)) continue
+  for (const { task } of ownTasks(state, user)) {
     const claim = task.claims.find((c) => c.id === id)
     if (claim) return { task, claim }
   }
@@ -311,14 +335,11 @@ export default {
     const statuses = TASK_TABS[textField(fields, 'status')]
     if (!statuses) return fail('参数错误')
     const page = pageOf(fields)
-    const area = manageArea(state)
-    const rows = [...area.tasks.entries()]
-      .map(([id, managed]) => ({ task: taskArea(state).get(id), managed }))
-      .filter((r) => r.task && r.task.user_id === user.id && statuses.includes(r.managed.status))
-      .sort((a, b) => (b.task?.createtime ?? 0) - (a.task?.createtime ?? 0))
+    const rows = ownTasks(state, user)
+      .filter((r) => statuses.includes(r.managed.status))
+      .sort((a, b) => b.task.createtime - a.task.createtime || b.task.id - a.task.id)
       .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-      .map(({ task, managed }) => {
-        const t = /** @type {TaskRecord} */ (task)
+      .map(({ task: t, managed }) => {
         return {
           id: t.id,
           cname: t.cname,

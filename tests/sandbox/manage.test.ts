@@ -64,6 +64,20 @@ describe('the publisher’s tasks', () => {
   })
 })
 
+describe('a task published meanwhile', () => {
+  it('waits on the first tab for its payment and runs once it is paid', async () => {
+    await tab(1)
+    const market = demo.server.state.tasks as Map<number, Record<string, unknown>>
+    const own = [...market.values()].find((t) => t.id === 3101)!
+    const fresh = { ...own, id: 3999, title: '新发布的任务', claims: [], status: 0, createtime: Math.floor(Date.now() / 1000) }
+    market.set(3999, fresh)
+    expect((await tab(0)).list.some((r) => r.id === 3999)).toBe(true)
+    fresh.status = 1
+    expect((await tab(0)).list.some((r) => r.id === 3999)).toBe(false)
+    expect((await tab(1)).list.some((r) => r.id === 3999)).toBe(true)
+  })
+})
+
 describe('the review', () => {
   it('passes a batch, refuses one with a reason and pictures, then passes it after all', async () => {
     const task = (await tab(1)).list.find((r) => r.nums.nums5 >= 3)!
