@@ -43,7 +43,7 @@ function refuse(): void {
   platform.ui.toast({ title: UPDATE_REFUSED, icon: 'none', duration: 2000 })
 }
 
-/** A page the system browser may open: any http or https address. */
+/** A page the system browser may open: an http or https address, of whatever host. */
 export function isWebPage(url: string): boolean {
   try {
     const { protocol } = new URL(url)
