@@ -7,25 +7,11 @@ const TASK_TITLE = '关注「晓雨手作」店铺并收藏一件作品'
 
 describe('task management and review journey', () => {
   const j = useJourney()
-  const go = (route: string) => j.page.evaluate((r) => (location.hash = '#' + r), route)
-  const toast = (text: string) => j.page.locator('.van-toast', { hasText: text }).last().waitFor()
+  const { go, toast } = j
   const dialog = () => j.page.locator('.van-dialog').filter({ visible: true })
 
   it('logs in with the demo account', async () => {
-    await j.page.goto('about:blank')
-    await j.page.goto(j.base + '/')
-    await j.page.evaluate(() => localStorage.clear())
-    await j.openApp('/pages/user/login')
-    const login = j.current()
-    await login.getByPlaceholder('请输入手机号').fill('13800138000')
-    await login.getByPlaceholder('请输入密码').fill('kwendo123')
-    await login.getByRole('checkbox').click()
-    await login.locator('button', { hasText: '登录' }).click()
-    await expect.poll(() => j.top()).toBe('/pages/index/index')
-    await j.page
-      .getByText('我知道啦', { exact: true })
-      .click({ timeout: 2000 })
-      .catch(() => undefined)
+    await j.signIn()
   })
 
   it('pauses a running task and starts it again, each after its confirmation', async () => {

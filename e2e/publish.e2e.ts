@@ -6,25 +6,11 @@ const TITLE = '关注「晨读」公众号并截图'
 
 describe('task publishing journey', () => {
   const j = useJourney()
-  const go = (route: string) => j.page.evaluate((r) => (location.hash = '#' + r), route)
-  const toast = (text: string) => j.page.locator('.van-toast', { hasText: text }).last().waitFor()
+  const { go, toast } = j
   let taskId = ''
 
   it('logs in with the demo account', async () => {
-    await j.page.goto('about:blank')
-    await j.page.goto(j.base + '/')
-    await j.page.evaluate(() => localStorage.clear())
-    await j.openApp('/pages/user/login')
-    const login = j.current()
-    await login.getByPlaceholder('请输入手机号').fill('13800138000')
-    await login.getByPlaceholder('请输入密码').fill('kwendo123')
-    await login.getByRole('checkbox').click()
-    await login.locator('button', { hasText: '登录' }).click()
-    await expect.poll(() => j.top()).toBe('/pages/index/index')
-    await j.page
-      .getByText('我知道啦', { exact: true })
-      .click({ timeout: 2000 })
-      .catch(() => undefined)
+    await j.signIn()
   })
 
   it('writes the basics: a category, a title, an instruction and a collection step with its example picture', async () => {

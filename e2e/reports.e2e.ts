@@ -8,8 +8,7 @@ const REASON = '截图完整清晰，商家无理拒绝'
 
 describe('reports, feedback and the blacklist', () => {
   const j = useJourney()
-  const go = (route: string) => j.page.evaluate((r) => (location.hash = '#' + r), route)
-  const toast = (text: string) => j.page.locator('.van-toast', { hasText: text }).last().waitFor()
+  const { go, toast } = j
 
   /** Answers the chooser that the add control opens with a picture made here. */
   async function addPicture(label: string) {
@@ -19,20 +18,7 @@ describe('reports, feedback and the blacklist', () => {
   }
 
   it('logs in with the demo account', async () => {
-    await j.page.goto('about:blank')
-    await j.page.goto(j.base + '/')
-    await j.page.evaluate(() => localStorage.clear())
-    await j.openApp('/pages/user/login')
-    const login = j.current()
-    await login.getByPlaceholder('请输入手机号').fill('13800138000')
-    await login.getByPlaceholder('请输入密码').fill('kwendo123')
-    await login.getByRole('checkbox').click()
-    await login.locator('button', { hasText: '登录' }).click()
-    await expect.poll(() => j.top()).toBe('/pages/index/index')
-    await j.page
-      .getByText('我知道啦', { exact: true })
-      .click({ timeout: 2000 })
-      .catch(() => undefined)
+    await j.signIn()
   })
 
   it('reports the publisher of a refused claim and sees the dispute wait for his defence', async () => {

@@ -8,25 +8,11 @@ const TASK_TITLE = '下载「趣步」App 注册并完成新手引导'
 
 describe('bounty-task journey', () => {
   const j = useJourney()
-  const go = (route: string) => j.page.evaluate((r) => (location.hash = '#' + r), route)
-  const toast = (text: string) => j.page.locator('.van-toast', { hasText: text }).last().waitFor()
+  const { go, toast } = j
   const dialog = () => j.page.locator('.van-dialog').filter({ visible: true })
 
   it('logs in with the demo account', async () => {
-    await j.page.goto('about:blank')
-    await j.page.goto(j.base + '/')
-    await j.page.evaluate(() => localStorage.clear())
-    await j.openApp('/pages/user/login')
-    const login = j.current()
-    await login.getByPlaceholder('请输入手机号').fill('13800138000')
-    await login.getByPlaceholder('请输入密码').fill('kwendo123')
-    await login.getByRole('checkbox').click()
-    await login.locator('button', { hasText: '登录' }).click()
-    await expect.poll(() => j.top()).toBe('/pages/index/index')
-    await j.page
-      .getByText('我知道啦', { exact: true })
-      .click({ timeout: 2000 })
-      .catch(() => undefined)
+    await j.signIn()
   })
 
   it('claims a task of the market, proves its collection step and submits it for the award', async () => {

@@ -1,5 +1,5 @@
 /** What the journeys share: a phone-sized Chromium page on the demo service. */
-import { afterAll, beforeAll, inject } from 'vitest'
+import { afterAll, beforeAll, expect, inject } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, phonePage } from './browser'
 
@@ -13,6 +13,12 @@ export interface Journey {
   top(): Promise<string | undefined>
   /** The top page's root. */
   current(): ReturnType<Page['locator']>
+  /** Moves to a route as a typed address would. */
+  go: (route: string) => Promise<unknown>
+  /** Waits for the newest toast with this text (the one before may still be fading out). */
+  toast: (text: string) => Promise<void>
+  /** Signs in afresh with an account (the demo account by default) and lands on the home tab. */
+  signIn: (mobile?: string, password?: string) => Promise<void>
 }
 
 export function useJourney(): Journey {
@@ -52,5 +58,23 @@ export function useJourney(): Journey {
       .getAttribute('data-page')
       .then((v) => v ?? undefined)
   journey.current = () => journey.page.locator('.page-host--active')
+  journey.go = (route) => journey.page.evaluate((r) => (location.hash = '#' + r), route)
+  journey.toast = (text) => journey.page.locator('.van-toast', { hasText: text }).last().waitFor()
+  journey.signIn = async (mobile = '13800138000', password = 'kwendo123') => {
+    await journey.page.goto('about:blank')
+    await journey.page.goto(journey.base + '/')
+    await journey.page.evaluate(() => localStorage.clear())
+    await journey.openApp('/pages/user/login')
+    const login = journey.current()
+    await login.getByPlaceholder('请输入手机号').fill(mobile)
+    await login.getByPlaceholder('请输入密码').fill(password)
+    await login.getByRole('checkbox').click()
+    await login.locator('button', { hasText: '登录' }).click()
+    await expect.poll(() => journey.top()).toBe('/pages/index/index')
+    await journey.page
+      .getByText('我知道啦', { exact: true })
+      .click({ timeout: 2000 })
+      .catch(() => undefined)
+  }
   return journey
 }
