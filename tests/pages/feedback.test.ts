@@ -69,7 +69,7 @@ describe('task feedback', () => {
     await app.tap('最多上传6张')
     const counts = app.fake.callsOf('device', 'chooseImage').map((c) => (c.args[0] as { count: number }).count)
     expect(counts).toEqual([6, 2])
-    expect(app.page().querySelectorAll('.feedback__picture')).toHaveLength(6)
+    expect(app.page().querySelectorAll('.picture-grid__item')).toHaveLength(6)
     expect(app.text()).not.toContain('最多上传6张')
     app.page().querySelector<HTMLElement>('[aria-label="删除图片1"]')!.click()
     await app.flush()
