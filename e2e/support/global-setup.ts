@@ -15,10 +15,13 @@ const JOURNEY_ROUTES = {
   },
 }
 
+/** The built app the journeys load: dist/, or another build folder named by KWENDO_DIST. */
+const DIST = process.env.KWENDO_DIST || 'dist'
+
 export async function setup(project: TestProject) {
-  if (!existsSync('dist/index.html')) throw new Error('the app is not built: run npm run build first')
+  if (!existsSync(DIST + '/index.html')) throw new Error(`the app is not built in ${DIST}: run npm run build first`)
   // Orders ship 10 seconds after they are placed, so a journey can both cancel one and receive one.
-  server = await createServer({ port: 0, distDir: 'dist', seed: (state) => void (state.shipAfterSeconds = 10), routes: JOURNEY_ROUTES })
+  server = await createServer({ port: 0, distDir: DIST, seed: (state) => void (state.shipAfterSeconds = 10), routes: JOURNEY_ROUTES })
   project.provide('baseUrl', server.url)
 }
 
