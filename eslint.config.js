@@ -42,7 +42,7 @@ const deviceRules = (withDocument) => {
 }
 
 export default defineConfig([
-  globalIgnores(['dist/', 'node_modules/', 'bench/baseline/dist/', 'components.d.ts', 'coverage/']),
+  globalIgnores(['dist/', 'node_modules/', 'bench/baseline/dist/', 'components.d.ts', 'coverage/', 'android/', 'ios/']),
 
   js.configs.recommended,
 
