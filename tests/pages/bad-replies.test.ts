@@ -1,11 +1,14 @@
 /**
- * Every built page against every kind of bad reply: whatever the service sends, no page throws,
- * none goes blank, the user hears of a failed call, and the app can still go back and switch tabs.
+ * Every page against every kind of bad reply: whatever the service sends, no page throws, none
+ * goes blank or hangs on a spinner, none shows a raw value, the user hears of a failed call, and
+ * the app can still go back and switch tabs. The pages are those of the page table, so a new page
+ * is covered as soon as it is listed (a page not built yet shows its placeholder).
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, mountApp, type Reply } from '../support/app'
+import { afterAll, beforeAll, expect, it, vi } from 'vitest'
+import { isTabPage, pageList } from '@/shell/pages'
+import { FAIL, NEVER, mountApp, useFakeClock, type Harness, type Reply } from '../support/app'
 
-/** Each built page with a query it is normally opened with. */
+/** Routes with the queries the pages are opened with (a page may have several), one a line. */
 const PAGES = [
   '/pages/index/index',
   '/pages/ad/index',
@@ -92,58 +95,114 @@ const PAGES = [
   '/pages/games/ruleInfo',
 ]
 
-/** Kinds of bad reply, each given to every call of the page. */
-const BAD: [string, Reply, boolean][] = [
-  ['code 1 with data null', { code: 1, msg: '', data: null }, false],
-  ['code 1 without data', { code: 1, msg: '' }, false],
+/** Every page of the page table, bare, and then the routes above with their queries. */
+const ROUTES = [...new Set([...pageList.map((p) => '/' + p.path), ...PAGES])]
+
+/** A bad reply: its name, what the service sends, and whether the call counts as failed. */
+type Kind = [string, Reply, boolean]
+const BAD: Kind[] = [
+  ['code 1 with data null', { code: 1, data: null }, false],
+  ['code 1 without data', { code: 1 }, false],
   ['code 1 with data ""', { code: 1, msg: '', data: '' }, false],
+  ['code 1 with a list of null', { code: 1, data: { list: null } }, false],
   ['lists given as objects', { code: 1, msg: '', data: { list: { a: 1 }, info: { a: 1 }, slide: { a: 1 } } }, false],
   ['lists holding null rows', { code: 1, msg: '', data: { list: [null, 7, 'x'], slide: [null], info: null } }, false],
+  ['code 0 with an empty msg', { code: 0, msg: '' }, true],
   ['a body of null', { status: 200, body: null }, true],
   ['a body that is not JSON', 'Service Unavailable', true],
   ['an HTML 500 page', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, true],
   ['a transport failure', FAIL, true],
 ]
+/** The last kind: no answer until the request times out. */
+const NO_ANSWER = 'a request that never answers'
+const TIMEOUT_MS = 60_000
+
+/** Calls that go without the failure toast by their own rules (the update check, the start-up content). */
+const SILENT = new Set(['/index/index', '/auth/checkUpdate', '/user/saveInfo', '/friend/messageStatus'])
+
+const FAULTS = /page hook failed|unhandled error|page failed|action failed/
 
 let rejections: unknown[] = []
 const onRejection = (reason: unknown) => void rejections.push(reason)
 beforeAll(() => void process.on('unhandledRejection', onRejection))
 afterAll(() => void process.off('unhandledRejection', onRejection))
 
-const FAULTS = /page hook failed|unhandled error|page failed/
-
-describe.each(BAD)('every page, every call answered with %s', (_kind, bad, fails) => {
-  it.each(PAGES)('%s', async (route) => {
-    rejections = []
-    const app = await mountApp({ user: true, route: '/pages/index/index', noWait: false })
-    // Every call of the page, and of the pages it opens, is answered badly from now on.
-    app.fake.setHttpHandler(async () => {
-      if (bad === FAIL) return { fail: 'request:fail network' }
-      if (typeof bad === 'object' && bad !== null && 'status' in bad && 'body' in bad)
-        return { statusCode: Number(bad.status), data: bad.body }
-      return { statusCode: 200, data: typeof bad === 'object' ? structuredClone(bad) : bad }
-    })
-    const toastsBefore = app.toasts().length
-    const asked = app.fake.requests.length
-    if (['/pages/index/index', '/pages/ad/index', '/pages/index/ad', '/pages/my/my'].includes(route.split('?')[0]))
-      await app.switchTab(route)
-    else await app.open(route)
-    await new Promise((r) => setTimeout(r, 5))
-    await app.flush()
-
-    const faults = app.fake.logs.filter((line) => FAULTS.test(String(line[0])))
-    expect(faults, 'errors logged').toEqual([])
-    expect(rejections, 'unhandled rejections').toEqual([])
-    const body = app.page().querySelector('.page-host__body')!
-    expect(body.textContent?.trim() || body.querySelector('img, iframe'), 'a blank page').toBeTruthy()
-    expect(app.text()).not.toContain('[object Object]')
-    expect(app.text()).not.toMatch(/\bundefined\b|\bnull\b|NaN/)
-    if (fails && app.fake.requests.length > asked) expect(app.toasts().length, 'no word for the user').toBeGreaterThan(toastsBefore)
-
-    // The app still moves.
-    await app.switchTab('/pages/index/ad')
-    expect(app.top()).toBe('/pages/index/ad')
-    await app.switchTab('/pages/index/index')
-    expect(app.top()).toBe('/pages/index/index')
+function answerAll(app: Harness, bad: Reply): void {
+  app.fake.setHttpHandler(() => {
+    if (bad === FAIL) return { fail: 'request:fail network' }
+    if (bad === NEVER) return 'never'
+    if (typeof bad === 'object' && 'status' in bad && 'body' in bad) return { statusCode: Number(bad.status), data: bad.body }
+    return { statusCode: 200, data: typeof bad === 'object' ? structuredClone(bad) : bad }
   })
+}
+
+/** What the user sees now, checked softly so that every kind of a page reports at once. */
+function checkPage(
+  app: Harness,
+  kind: string,
+  since: { logs: number; toasts: number; modals: number; requests: number },
+  failed: boolean,
+  waiting: boolean,
+): void {
+  const faults = app.fake.logs.slice(since.logs).filter((line) => FAULTS.test(String(line[0])))
+  expect.soft(faults, `${kind}: errors logged`).toEqual([])
+  expect.soft(rejections, `${kind}: unhandled rejections`).toEqual([])
+  const page = app.page()
+  const body = page.querySelector('.page-host__body')
+  expect.soft(Boolean(body?.textContent?.trim() || body?.querySelector('img, iframe, svg, canvas')), `${kind}: a blank page`).toBe(true)
+  const text = app.text()
+  expect.soft(text, `${kind}: a raw value shown`).not.toMatch(/\[object Object\]|\bundefined\b|\bnull\b|NaN/)
+  if (!waiting)
+    expect.soft(page.querySelector('[aria-busy="true"]')?.outerHTML.slice(0, 160) ?? '', `${kind}: a spinner after the reply`).toBe('')
+  const asked = app
+    .requests()
+    .slice(since.requests)
+    .filter((r) => !SILENT.has(r.path))
+  if (failed && asked.length > 0) {
+    const words = app.toasts().length - since.toasts + app.modals().length - since.modals
+    expect.soft(words, `${kind}: no word for the user after ${asked.map((r) => r.path).join(', ')}`).toBeGreaterThan(0)
+  }
+}
+
+it.each(ROUTES)('%s', async (route) => {
+  const path = route.split('?')[0]
+  const tab = isTabPage(path.slice(1))
+  const app = await mountApp({ user: true })
+  const nav = app.kwendo.ctx.navigator
+  for (const [kind, bad, failed] of [...BAD, [NO_ANSWER, NEVER, true] as Kind]) {
+    const never = bad === NEVER
+    // The last kind leaves requests waiting for their time-out: the clock is the test's from here.
+    if (never) useFakeClock()
+    rejections = []
+    const since = { logs: app.fake.logs.length, toasts: app.toasts().length, modals: app.modals().length, requests: app.requests().length }
+    answerAll(app, bad)
+    // A tab page opens fresh (its load hook runs) as the only page; any other page opens over the home tab.
+    if (tab) await nav.relaunch(route)
+    else await nav.open(route)
+    if (never) await vi.advanceTimersByTimeAsync(5)
+    else await new Promise((r) => setTimeout(r, 5))
+    await app.flush()
+    // (The short-video tab hands the tab bar back to the home tab by itself.)
+    if (!tab) expect.soft(app.stack().includes(path), `${kind}: the page did not open`).toBe(true)
+    checkPage(app, kind, since, failed && !never, never)
+    if (never) {
+      // Still waiting, the page shows something; once the requests time out it is a transport failure.
+      await vi.advanceTimersByTimeAsync(TIMEOUT_MS)
+      await app.flush()
+      checkPage(app, `${kind}, timed out`, since, true, false)
+    }
+
+    // The app still moves: a modal left open is dismissed as the back button does, then back and the tabs.
+    for (const modal of app.modals()) modal.answer(false)
+    await app.flush()
+    if (!tab) {
+      const depth = app.stack().length
+      await app.back()
+      expect.soft(app.stack().length, `${kind}: going back`).toBeLessThan(depth)
+    }
+    await app.switchTab('/pages/index/ad')
+    expect.soft(app.top(), `${kind}: switching tabs`).toBe('/pages/index/ad')
+    await app.switchTab('/pages/index/index')
+    expect.soft(app.top(), `${kind}: switching tabs`).toBe('/pages/index/index')
+  }
 })
