@@ -21,6 +21,8 @@ interface Case {
   replies?: Record<string, Reply>
   fill?: (app: Harness) => Promise<void>
   user?: boolean
+  /** A confirmation modal stands between the tap and the post: one is asked, and confirmed. */
+  confirm?: boolean
 }
 
 const login = async (app: Harness) => {
@@ -64,7 +66,19 @@ const taskDetail = (task: Record<string, unknown> | '' = '') => ({
     userInfo: { credit2: '10.00', isauth: 1 },
   }),
 })
-const CLAIM_ROWS = { '/utask/taskList': ok({ list: [{ id: 5001, taskId: 3005, title: '任务', type: 0, price: '1.00', status: 7 }] }) }
+const claimRows = (status: number) => ({
+  '/utask/taskList': ok({ list: [{ id: 5001, taskId: 3005, title: '任务', type: 0, price: '1.00', status }] }),
+})
+const CLAIM_ROWS = claimRows(7)
+const WINS = { '/goods/orderList': ok({ list: [{ id: 4, title: '水壶', type: 1, orderStatus: 3 }] }) }
+const BALANCE = { '/payment/getInfo': ok({ payType: { credit2: { price: '1280.00' } } }) }
+/** A running task of a verified publisher on the management list, whatever the tab. */
+const MANAGED = {
+  '/tasks/index': ok({ isauth: 1, credit5: '3' }),
+  '/tasks/taskList': ok({
+    list: [{ id: 11, cname: '关注点赞', title: '任务11', type: 0, unitPrice: '1.50', taskNum: 10, finish: 4, status: 3, stopStatus: 0 }],
+  }),
+}
 
 const CASES: [string, string, Case][] = [
   [
@@ -328,6 +342,87 @@ const CASES: [string, string, Case][] = [
       },
     },
   ],
+  [
+    '上传手持身份证人像面',
+    '/user/upload',
+    { route: '/pages/my/auth', fill: async (app) => void (app.fake.answers.images = [{ path: 'a.png' }]) },
+  ],
+  [
+    '上传手持身份证国徽面',
+    '/user/upload',
+    { route: '/pages/my/auth', fill: async (app) => void (app.fake.answers.images = [{ path: 'a.png' }]) },
+  ],
+  ['预览任务', '/tasks/taskDetail', { route: '/pages/my/sendTask2?tasknum=5&unitptice=0.50&taskId=3005&percent=10' }],
+  ['确认', '/user/hideMobile', { route: '/pages/my/setPhone' }],
+  ['确认收货', '/goods/confirmOrder', { route: '/pages/games/winList', replies: WINS, confirm: true }],
+  [
+    '通过',
+    '/tasks/getTaskPass',
+    {
+      route: '/pages/my/manageList?current=1&task_id=3101',
+      replies: { '/tasks/getTaskList': ok({ list: [{ id: 7001, taskId: 3101, step: [], remark: '' }] }) },
+      confirm: true,
+    },
+  ],
+  [
+    '取消任务',
+    '/utask/cancelTask',
+    { route: '/pages/index/detail?id=3005&type=index', replies: taskDetail({ id: 5001, status: 1, remark: '' }), confirm: true },
+  ],
+  [
+    '放弃任务',
+    '/utask/abandonTask',
+    { route: '/pages/index/detail?id=3005&type=order', replies: taskDetail({ id: 5001, status: 8, remark: '' }), confirm: true },
+  ],
+  ['取消任务', '/utask/cancelTask', { route: '/pages/my/myTask', replies: claimRows(1), confirm: true }],
+  ['删除', '/utask/deleteTask', { route: '/pages/my/myTask', replies: CLAIM_ROWS, confirm: true }],
+  ['放弃任务', '/utask/abandonTask', { route: '/pages/my/myTask?type=3', replies: claimRows(8), confirm: true }],
+  ['签到打卡', '/user/checktime', { route: '/pages/my/my' }],
+  ['更换头像', '/user/upload', { route: '/pages/my/my', fill: async (app) => void (app.fake.answers.images = [{ path: 'a.png' }]) }],
+  [
+    '确定',
+    '/user/saveInfo',
+    {
+      route: '/pages/my/my',
+      fill: async (app) => {
+        await app.press('修改昵称')
+        await app.type('请输入新昵称', '晓雨')
+      },
+    },
+  ],
+  ['暂停', '/tasks/stopInfo', { route: '/pages/my/manageTask', replies: MANAGED, confirm: true, fill: (app) => app.tap('进行中') }],
+  ['结束', '/tasks/endInfo', { route: '/pages/my/manageTask', replies: MANAGED, confirm: true, fill: (app) => app.tap('进行中') }],
+  ['置顶', '/tasks/refreshInfo', { route: '/pages/my/manageTask', replies: MANAGED, confirm: true, fill: (app) => app.tap('进行中') }],
+  // The real-name gate of an unverified publisher: "去认证" of its modal asks the verification state.
+  [
+    '发布任务',
+    '/user/alipayAuth',
+    { route: '/pages/my/manageTask', replies: { ...MANAGED, '/tasks/index': ok({ isauth: 0 }) }, confirm: true },
+  ],
+  [
+    '确认',
+    '/tasks/patchInfo',
+    {
+      route: '/pages/my/addInfo?type=0&unitPrice=1.50&taskNum=10&taskId=3101',
+      replies: BALANCE,
+      fill: async (app) => {
+        await app.type('请输入要追加的数量', '3')
+        await app.tap('余额支付')
+      },
+    },
+  ],
+  [
+    '确认',
+    '/tasks/propPay',
+    {
+      route: '/pages/my/buyRefresh',
+      replies: {
+        ...BALANCE,
+        '/tasks/propInfo': ok({ list: [{ id: 1, count: 1, unitPrice: '2.00', oldPrice: '3.00', payPrice: '2.00' }] }),
+      },
+      fill: (app) => app.tap('余额支付'),
+    },
+  ],
 ]
 
 describe('a second quick tap posts nothing', () => {
@@ -343,7 +438,13 @@ describe('a second quick tap posts nothing', () => {
     await c.fill?.(app)
     // A page may ask the same path while it loads (the feedback form its reasons): only the taps count.
     const before = app.requests(path).length
+    const asked = app.modals().length
     await app.press(label, 2)
+    if (c.confirm) {
+      expect(app.modals().slice(asked), 'one confirmation').toHaveLength(1)
+      app.modals().at(-1)!.answer(true)
+      await app.flush()
+    }
     await new Promise((r) => setTimeout(r, 60))
     await app.flush()
     expect(app.requests(path).slice(before)).toHaveLength(1)

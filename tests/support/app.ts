@@ -103,7 +103,7 @@ export interface Harness {
   text(): string
   /** Clicks the innermost element of the top page whose text is exactly `text` (or contains it). */
   tap(text: string, options?: { exact?: boolean }): Promise<void>
-  /** Presses the button of the top page labelled exactly `label` (titles may show the same text); `times` taps in a row, as a quick finger does. */
+  /** Presses the button of the top page labelled exactly `label` (its text, else its aria-label; titles may show the same text); `times` taps in a row, as a quick finger does. */
   press(label: string, times?: number): Promise<void>
   /** Types into the input or textarea of the top page with this placeholder. */
   type(placeholder: string, text: string): Promise<void>
@@ -219,7 +219,9 @@ export async function mountApp(options: MountOptions = {}): Promise<Harness> {
     },
     async press(label, times = 1) {
       await flush()
-      const button = [...topEl().querySelectorAll('button')].find((b) => b.textContent?.trim() === label)
+      const buttons = [...topEl().querySelectorAll('button')]
+      // By its text, or the accessible name of an icon-only button.
+      const button = buttons.find((b) => b.textContent?.trim() === label) ?? buttons.find((b) => b.getAttribute('aria-label') === label)
       if (!button) throw new Error(`no button "${label}" on ${harness.top()}`)
       // No flush between the taps: the second lands before any reply.
       for (let i = 0; i < times; i++) button.click()
