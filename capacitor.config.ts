@@ -36,7 +36,7 @@ const config: CapacitorConfig = {
     StatusBar: {
       // Immersive: the page draws under the status bar and pads its top by the bar's height.
       overlaysWebView: true,
-      style: 'DARK',
+      style: 'LIGHT',
     },
   },
 }

@@ -120,6 +120,15 @@ export function createKwendo(platform: Platform): Kwendo {
       // 4. The App root's launch, then 5. the first tab.
       launch(ctx)
       await navigator.start()
+      // 6. A link the app was opened with, and those that open it later: taken once (the launch page
+      // clears them too), with the rule for outside links loaded only when one comes.
+      const follow = (args: string) => {
+        if (!args.trim()) return
+        platform.device.clearLaunchArgs()
+        void import('./services/launch-link').then((rule) => rule.openOutsideLink(ctx, args))
+      }
+      follow(platform.device.launchArgs())
+      platform.device.onLaunchArgs(follow)
     },
   }
 }

@@ -65,4 +65,35 @@ export const settings = {
   },
 }
 
+/** Hosts of a setting's address ("" when it names none). */
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * The phone build. `embeddedHosts`: a link from outside the app (a deep link, launch arguments)
+ * opens in the embedded browser only for these hosts (comma-separated; the service's own by
+ * default); any other address goes to the system browser.
+ */
+export const phone = {
+  embeddedHosts: setting(
+    'VITE_EMBEDDED_HOSTS',
+    [settings.customerServiceHost, settings.sharePage, settings.shareServiceUrl, env.VITE_SERVER_ROOT ?? ''].map(hostOf).join(','),
+  )
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter(Boolean),
+  /** The ads, sign-in, payment and plugins stay the labelled simulations (on by default in a dev build). */
+  simulatedProviders: setting('VITE_SIMULATED_PROVIDERS', env.DEV ? '1' : '0') === '1',
+  /** A store build: an update opens the store page instead of installing a package. */
+  appStoreBuild: setting('VITE_APP_STORE_BUILD', '0') === '1',
+  androidStorePage: setting('VITE_ANDROID_STORE_PAGE', 'market://details?id=com.kwendo.app'),
+  /** The App Store page of the app (itms-apps://apps.apple.com/app/id...); iOS updates open it. */
+  iosStorePage: setting('VITE_IOS_STORE_PAGE', ''),
+}
+
 export type Settings = typeof settings

@@ -83,7 +83,10 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
     oauthServices: [{ id: 'weixin' }] as { id: string }[] | Error,
     /** Whether an address of another app (alipays://...) finds its app. */
     openApp: 'ok' as 'ok' | 'fail',
+    /** The arguments the app was launched with. */
+    launchArgs: '',
   }
+  const launchListeners: ((args: string) => void)[] = []
   const plugins = new Map<string, NativePlugin>()
   const system: SystemInfo = {
     model: 'Pixel 7',
@@ -278,8 +281,12 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
       },
       restart: () => void record('device', 'restart'),
       quit: () => void record('device', 'quit'),
-      launchArgs: () => '',
-      clearLaunchArgs: () => void record('device', 'clearLaunchArgs'),
+      launchArgs: () => answers.launchArgs,
+      clearLaunchArgs: () => {
+        record('device', 'clearLaunchArgs')
+        answers.launchArgs = ''
+      },
+      onLaunchArgs: (listener) => void launchListeners.push(listener),
       openNotificationSettings: () => void record('device', 'openNotificationSettings'),
     },
     providers: {
@@ -383,6 +390,11 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
     /** The browser's back button (to `depth`) or a typed address (depth null). */
     pop(depth: number | null, route = '') {
       popListeners.forEach((l) => l(depth, route))
+    },
+    /** Another app opens this one, while it runs, with these arguments. */
+    launchWith(args: string) {
+      answers.launchArgs = args
+      launchListeners.forEach((l) => l(args))
     },
     callsOf(service: string, method?: string) {
       return calls.filter((c) => c.service === service && (method === undefined || c.method === method))

@@ -166,6 +166,8 @@ export interface DeviceService {
   quit(): void
   launchArgs(): string
   clearLaunchArgs(): void
+  /** Another app (or a link) opened this one while it runs; the listener gets the new arguments. */
+  onLaunchArgs(listener: (args: string) => void): void
   openNotificationSettings(): void
 }
 

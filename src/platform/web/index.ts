@@ -267,6 +267,8 @@ export function createWebPlatform(): Platform {
       quit: () => log('quit is not available in a browser'),
       launchArgs: () => '',
       clearLaunchArgs: () => undefined,
+      // A browser is never opened by another app while it runs.
+      onLaunchArgs: () => undefined,
       openNotificationSettings: () => log('notification settings are not available in a browser'),
     },
     providers: simulated.providers,

@@ -1,0 +1,106 @@
+/**
+ * The phone platform (Capacitor). HTTP, WebSocket, toasts, dialogs, the picture preview, the page
+ * capture and the page history are the web view's own, taken from the web platform; the device
+ * services are the plugins'. Everything the app reads synchronously (the stored keys, the device,
+ * the installed apps, the launch link) is loaded here before the app starts.
+ */
+import { App } from '@capacitor/app'
+import type { Platform } from '../types'
+import { createWebPlatform } from '../web'
+import { cancelOpenModal } from '../web/feedback'
+import { createNativeStorage } from './storage'
+import { loadSystem, nativeSystemInfo, statusBarHeight } from './system'
+import { createNativeHistory } from './history'
+import { loadLaunch } from './launch'
+import { chooseImage } from './camera'
+import { createApps } from './apps'
+import { isWebAddress, openWebPage } from './browser'
+import { saveImageToAlbum } from './album'
+import { openNotificationSettings } from './notifications'
+import { getLocation } from './location'
+import { setClipboard } from './clipboard'
+import { setUpScreen } from './screen'
+import { createUpdater } from './update'
+import { createNativeProviders } from './providers'
+import { createAdBridge } from './bridges/ads'
+import { phone } from '@/config'
+
+export interface NativePlatform {
+  platform: Platform
+  /** The first page has mounted: the launch screen goes. */
+  started(): void
+}
+
+export async function createNativePlatform(): Promise<NativePlatform> {
+  const web = createWebPlatform()
+  const log = (...parts: unknown[]) => web.log(...parts)
+  const screen = setUpScreen(log)
+  const [storage, system, launch] = await Promise.all([createNativeStorage(log), loadSystem(log), loadLaunch(log)])
+  const apps = await createApps(system.platform, log)
+  const barHeight = statusBarHeight(system.platform)
+  const updater = createUpdater({
+    platform: system.platform,
+    showLoading: (o) => web.ui.showLoading(o),
+    openAppUrl: (url) => apps.openAppUrl(url),
+  })
+
+  // Quitting waits until an address just given to another app was handed over ("允许登录" quits first).
+  const quit = () => {
+    setTimeout(() => {
+      void apps
+        .handedOver()
+        .then(() => App.exitApp().catch((e: unknown) => log('the app cannot quit itself here', e instanceof Error ? e.message : '')))
+    })
+  }
+
+  const native = phone.simulatedProviders ? null : createNativeProviders(log)
+
+  const platform: Platform = {
+    ...web,
+    http: { request: (req) => web.http.request(req), download: (url, timeout) => updater.download(url, timeout) },
+    storage,
+    device: {
+      ...web.device,
+      deviceId: async () => system.deviceId || web.device.deviceId(),
+      systemInfo: () => nativeSystemInfo(web.device.systemInfo(), system, barHeight),
+      upx2px: (units) => (units * web.device.systemInfo().windowWidth) / 750,
+      appVersion: () => ({ ...system.version }),
+      async clearCache() {
+        await web.device.clearCache()
+        await updater.clearDownloads()
+      },
+      setClipboard,
+      makePhoneCall: (n) => apps.makePhoneCall(n),
+      chooseImage,
+      saveImageToAlbum: (path) => saveImageToAlbum(path, system.platform),
+      getLocation,
+      openURL(url) {
+        if (isWebAddress(url)) openWebPage(url).catch((e: unknown) => log('web page not opened', e instanceof Error ? e.message : ''))
+        else apps.openURL(url)
+      },
+      openAppUrl: (url) => (phone.simulatedProviders ? web.device.openAppUrl(url) : apps.openAppUrl(url)),
+      isAppInstalled: (app) => apps.isAppInstalled(app),
+      launchApp: (app) => apps.launchApp(app),
+      installPackage: (path) => updater.installPackage(path),
+      restart() {
+        // After a hand-off the system starts the new version itself.
+        if (!updater.handedOff) window.location.reload()
+      },
+      quit,
+      launchArgs: () => launch.launchArgs(),
+      clearLaunchArgs: () => launch.clearLaunchArgs(),
+      onLaunchArgs: (listener) => launch.onLaunchArgs(listener),
+      openNotificationSettings: () => openNotificationSettings(log),
+    },
+    providers: native ? native.providers : web.providers,
+    ads: native ? createAdBridge(log) : web.ads,
+    plugins: native ? native.plugins : web.plugins,
+    history: createNativeHistory({
+      history: web.history,
+      goBack: () => window.history.back(),
+      interceptBack: cancelOpenModal,
+      exit: () => void App.exitApp(),
+    }),
+  }
+  return { platform, started: () => screen.firstPageShown() }
+}
