@@ -2,7 +2,7 @@
  * The supplementary catalogue: four calls kept apart from the main one (`./index`),
  * posting through the same request client with the same two shapes.
  */
-import type { ApiReply, Fields, LedgerPage, TransferSettings } from './types'
+import type { ApiReply, ChatPermission, Fields, LedgerPage, TransferSettings } from './types'
 import { post } from './request'
 
 type Reply<T = unknown> = Promise<ApiReply<T>>
@@ -14,4 +14,4 @@ export const TransferGold = (fields: Fields = {}): Reply<TransferSettings | null
 
 // Friends and messages (marking messages read shows no failure toast)
 export const MessageStatus = (friendUid?: string | number): Reply => post('/friend/messageStatus', { friendUid })
-export const permissionSet = (fields: Fields): Reply => post('/friend/friendStatus', fields, true)
+export const permissionSet = (fields: Fields): Reply<ChatPermission> => post('/friend/friendStatus', fields, true)

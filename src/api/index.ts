@@ -17,6 +17,9 @@
  */
 import type {
   AddressRecord,
+  AnnouncementRow,
+  ArticleRow,
+  FriendRow,
   ApiReply,
   AuthState,
   AuthUrl,
@@ -230,13 +233,13 @@ export const refereeInfo = (): Reply => post('/fans/refereeInfo', {}, true)
 export const getTeam = (fields: Fields): Reply => post('/fans/getTeam', fields, true)
 
 // Friends and messages
-export const FriendList = (): Reply => post('/friend/getList', {}, true)
-export const MessageList = (fields: Fields): Reply => post('/friend/messageList', fields, true)
+export const FriendList = (): Reply<ListOf<FriendRow>> => post('/friend/getList', {}, true)
+export const MessageList = (fields: Fields): Reply<ListOf<AnnouncementRow>> => post('/friend/messageList', fields, true)
 
 // Home content and reading
 export const Index = (): Reply<HomeContent> => post('/index/index', {})
 export const AdInfo = (deviceId?: string): Reply<NoticeInfo> => post('/index/adInfo', { deviceId }, true)
-export const ArticleList = (fields: Fields): Reply<ListOf<ArticleTitle>> => post('/index/articleList', fields, true)
+export const ArticleList = (fields: Fields): Reply<ListOf<ArticleRow>> => post('/index/articleList', fields, true)
 export const articleList = (fields: Fields): Reply<ListOf<ArticleTitle>> => post('/index/articleList', fields, true)
 export const articleInfo = (fields: Fields): Reply<{ info: Article }> => post('/index/articleInfo', fields, true)
 export const note = (): Reply<string> => post('/index/note', {}, true)

@@ -783,3 +783,36 @@ export interface DayRecord {
   readNum?: Num
   countRead?: Num
 }
+
+// ---- Messages and chat ------------------------------------------------------------------------
+
+/** A conversation of the message centre: the partner, the last message and whether he may be written to. */
+export interface FriendRow {
+  friendUid: Num
+  user?: { nickname?: string; avatar?: string } | null
+  info?: { content?: string; createtime?: Num } | null
+  /** Any true value: the user may write to this partner. */
+  msgStatus?: unknown
+  /** Handed on to the chat page. */
+  messageStatus?: Num
+}
+
+/** A system message article (`ArticleList` with type "3"): its body is service HTML. */
+export interface ArticleRow extends ArticleTitle {
+  info?: string
+  createtime?: Num
+}
+
+/** An announcement of the message centre (`MessageList`); `status` 0 is unread. */
+export interface AnnouncementRow {
+  id?: Num
+  title?: string
+  message?: string
+  status?: Num
+  createtime?: Num
+}
+
+/** The per-partner chat setting: `status` 9 refuses the partner's messages. */
+export interface ChatPermission {
+  status?: Num
+}

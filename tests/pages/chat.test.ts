@@ -1,0 +1,232 @@
+import { describe, expect, it } from 'vitest'
+import { DEMO_USER, mountApp, type Harness } from '../support/app'
+import { sameUser } from '@/components/chat/chat'
+
+const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
+const PARTNER = 7
+const CHAT = `/pages/index/chat?id=${PARTNER}&nickname=${encodeURIComponent('小七')}&msgStatus=1`
+/** 5 January 2026, 09:07 on the phone's own clock, in Unix seconds. */
+const AT = new Date(2026, 0, 5, 9, 7, 3).getTime() / 1000
+
+/** The app on the home tab with its channel open, then the chat opened above it. */
+async function openChat(route = CHAT, replies = {}): Promise<Harness> {
+  const app = await mountApp({ user: true, route: '/pages/index/index', replies })
+  app.fake.sockets[0].serverOpen()
+  await app.open(route)
+  return app
+}
+
+const socket = (app: Harness) => app.fake.sockets[0]
+/** What the page sent on the channel (the channel's own announcement and heartbeats left out). */
+const sent = (app: Harness) =>
+  socket(app)
+    .sent.map((text) => JSON.parse(text) as Record<string, unknown>)
+    .filter((m) => m.option !== 'getOnline' && !(m.option === 'getUserInfo' && !('friendUid' in m)))
+const receive = async (app: Harness, message: unknown) => {
+  socket(app).serverSend(typeof message === 'string' ? message : JSON.stringify(message))
+  await app.flush()
+}
+const entries = (app: Harness) =>
+  [...app.page().querySelectorAll<HTMLElement>('.chat__entry')].map((el) => ({
+    own: el.classList.contains('chat__entry--own'),
+    text: el.querySelector('.chat__text')?.textContent ?? '',
+    picture: el.querySelector<HTMLImageElement>('.chat__picture')?.getAttribute('src') ?? '',
+    avatar: el.querySelector<HTMLImageElement>('.chat__avatar')?.getAttribute('src') ?? '',
+  }))
+const input = (app: Harness) => app.page().querySelector<HTMLInputElement>('input[placeholder="请输入聊天内容"]')!
+const listOf = (...records: unknown[]) => ({ option: 'updateMessageList', message: records })
+
+describe('chat page', () => {
+  it('asks for the partner and the conversation on every show, its fields in order, and sets the title', async () => {
+    const app = await openChat()
+    expect(app.title()).toBe('小七')
+    const token = DEMO_USER.token
+    const asked = [
+      `{"option":"getUserInfo","friendUid":"7","token":"${token}"}`,
+      `{"option":"getMessageList","token":"${token}","friendUid":"7"}`,
+    ]
+    expect(socket(app).sent.filter((t) => t.includes('friendUid'))).toEqual(asked)
+    await app.open('/pages/my/messageInform')
+    await app.back()
+    expect(socket(app).sent.filter((t) => t.includes('friendUid'))).toEqual([...asked, ...asked])
+    expect(app.text()).toContain('沟通中请文明用语,谨防诈骗,拒绝私下交易')
+  })
+
+  it('draws the user own record on his side and the same text from the partner on the partner side', async () => {
+    const app = await openChat()
+    await receive(app, { option: 'updateUserInfo', friendInfo: { avatar: '/a/seven.png' } })
+    await receive(app, listOf({ uid: 1001, friendUid: PARTNER, content: '你好', thumb: '', createtime: AT }))
+    await receive(app, { option: 'updateNewMessage', data: { friendUid: '7', content: '你好', thumb: '', createtime: AT } })
+    expect(entries(app)).toEqual([
+      { own: true, text: '你好', picture: '', avatar: DEMO_USER.avatar },
+      { own: false, text: '你好', picture: '', avatar: '/a/seven.png' },
+    ])
+    expect(app.text()).toContain('2026-01-05 09:07')
+  })
+
+  it.each([
+    [7, '7', true],
+    ['7', 7, true],
+    [7, 7, true],
+    ['07', 7, false],
+    [' 7', '7', false],
+    [7.5, '7.5', false],
+    ['', 0, false],
+    [null, null, false],
+    [undefined, '', false],
+  ])('compares partner ids loosely: %j and %j are the same user: %s', (a, b, same) => {
+    expect(sameUser(a, b)).toBe(same)
+  })
+
+  it('leaves the conversation as it is for a notice from another user, an unknown option or unreadable text', async () => {
+    const app = await openChat()
+    await receive(app, listOf({ uid: 1001, friendUid: PARTNER, content: '在吗', createtime: AT }))
+    await app.type('请输入聊天内容', '还在写')
+    for (const message of [
+      { option: 'updateNewMessage', data: { friendUid: 8, content: '别人', createtime: AT } },
+      { option: 'updateNewMessage', data: { friendUid: '07', content: '像七', createtime: AT } },
+      { option: 'somethingElse', data: { friendUid: 7, content: '别的' } },
+      '{not json',
+      'null',
+    ])
+      await receive(app, message)
+    expect(entries(app).map((e) => e.text)).toEqual(['在吗'])
+    expect(input(app).value).toBe('还在写')
+  })
+
+  it.each([
+    ['the conversation', listOf()],
+    ['the echo of a sent message', { option: 'updateSendMessage', data: { friendUid: PARTNER, content: '旧的', createtime: AT } }],
+    ['a message of the partner', { option: 'updateNewMessage', data: { friendUid: PARTNER, content: '来了', createtime: AT } }],
+  ])('%s clears what the user is typing and the pending picture', async (_, message) => {
+    const app = await openChat()
+    await app.type('请输入聊天内容', '打了一半')
+    await receive(app, message)
+    expect(input(app).value).toBe('')
+  })
+
+  it('shows content with HTML as text, and a picture that previews when tapped', async () => {
+    const app = await openChat()
+    await receive(
+      app,
+      listOf({ friendUid: 1001, uid: PARTNER, content: '<img src=x onerror=alert(1)><b>粗</b>', thumb: '/up/p.png', createtime: AT }),
+    )
+    const bubble = app.page().querySelector('.chat__bubble')!
+    expect(bubble.querySelector('b, img[onerror]')).toBeNull()
+    expect(bubble.querySelector('.chat__text')!.textContent).toBe('<img src=x onerror=alert(1)><b>粗</b>')
+    app.page().querySelector<HTMLElement>('.chat__picture')!.click()
+    expect(app.fake.calls.filter((c) => c.method === 'previewImage').map((c) => c.args)).toEqual([[['/up/p.png'], 0]])
+  })
+
+  it('"发送" with nothing typed says "请输入内容" and sends nothing; with text it sends and keeps it until the echo', async () => {
+    const app = await openChat()
+    const before = sent(app).length
+    await app.press('发送')
+    expect(app.lastToast()).toBe('请输入内容')
+    await app.type('请输入聊天内容', '   ')
+    await app.press('发送')
+    expect(sent(app)).toHaveLength(before)
+
+    await app.type('请输入聊天内容', '你好<b>')
+    await app.press('发送', 2)
+    expect(socket(app).sent.at(-1)).toBe(
+      `{"option":"getSendMessage","token":"${DEMO_USER.token}","friendUid":"7","data":{"content":"你好<b>","thumb":""}}`,
+    )
+    expect(sent(app)).toHaveLength(before + 1)
+    expect(input(app).value).toBe('你好<b>')
+    await receive(app, { option: 'updateSendMessage', data: { uid: 1001, friendUid: 7, content: '你好<b>', thumb: '', createtime: AT } })
+    expect(input(app).value).toBe('')
+    expect(entries(app)).toMatchObject([{ own: true, text: '你好<b>' }])
+  })
+
+  it('sending while the channel is closed sends nothing and keeps the text', async () => {
+    const app = await openChat()
+    socket(app).serverClose()
+    await app.type('请输入聊天内容', '断网了')
+    await app.press('发送')
+    expect(sent(app).filter((m) => m.option === 'getSendMessage')).toEqual([])
+    expect(input(app).value).toBe('断网了')
+    expect(app.lastToast()).toBe('网络未连接，消息未发出')
+  })
+
+  it('uploads only the first of three chosen pictures and sends it at once with the typed text', async () => {
+    const app = await openChat('/pages/index/chat?id=7&nickname=x', { '/user/upload': ok('/uploads/first.png') })
+    app.fake.answers.images = [{ path: 'one.png' }, { path: 'two.png' }, { path: 'three.png' }]
+    await app.type('请输入聊天内容', '看图')
+    app.page().querySelector<HTMLElement>('button[aria-label="发送图片"]')!.click()
+    await app.flush()
+    expect(app.fake.calls.find((c) => c.method === 'chooseImage')!.args).toEqual([{ count: 6, sourceType: ['album', 'camera'] }])
+    expect(app.requests('/user/upload').map((r) => r.fields)).toEqual([{ thumb: 'data:image/png;base64,' + btoa('one.png') }])
+    expect(
+      sent(app)
+        .filter((m) => m.option === 'getSendMessage')
+        .map((m) => m.data),
+    ).toEqual([{ content: '看图', thumb: '/uploads/first.png' }])
+  })
+
+  it('sends nothing when the picture did not go up; the text stays', async () => {
+    const app = await openChat(CHAT, { '/user/upload': { code: 0, msg: '图片过大', data: null } })
+    app.fake.answers.images = [{ path: 'one.png' }]
+    await app.type('请输入聊天内容', '看图')
+    app.page().querySelector<HTMLElement>('button[aria-label="发送图片"]')!.click()
+    await app.flush()
+    expect(sent(app).filter((m) => m.option === 'getSendMessage')).toEqual([])
+    expect(app.lastToast()).toBe('图片过大')
+    expect(input(app).value).toBe('看图')
+  })
+
+  it.each([
+    ['with its status', CHAT, '/pages/index/setChat?id=7&msgStatus=1'],
+    ['opened from the fans page without one', '/pages/index/chat?id=7&nickname=x', '/pages/index/setChat?id=7&msgStatus='],
+  ])('"设置" replaces the chat by the settings (%s)', async (_, route, settings) => {
+    const app = await openChat(route)
+    const nav = app.kwendo.ctx.navigator
+    nav.fire(nav.current(), 'titleButton', 0)
+    await app.flush()
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/index/setChat'])
+    expect(nav.current()!.route).toBe(settings)
+  })
+
+  it('leaves nothing on the channel that reaches the page once it is closed', async () => {
+    const app = await mountApp({ user: true, route: '/pages/index/index' })
+    socket(app).serverOpen()
+    await app.switchTab('/pages/my/my')
+    await app.open(CHAT)
+    await app.back()
+    const toasts = app.toasts().length
+    // A handler left behind would toast the refusal into the closed page.
+    await receive(app, { option: 'updateSendRefused', msg: '对方已拒收你的消息' })
+    expect(app.toasts()).toHaveLength(toasts)
+  })
+
+  it('hands the channel back to the storefront, whose bell lights for a new message', async () => {
+    const app = await openChat()
+    await app.back()
+    await receive(app, { option: 'updateNewMessage', data: { friendUid: PARTNER, content: '还在吗', createtime: AT } })
+    expect(app.page().querySelector('.van-badge--dot')).not.toBeNull()
+  })
+
+  it('says so when the partner refuses the message, and keeps the text', async () => {
+    const app = await openChat()
+    await app.type('请输入聊天内容', '你好')
+    await app.press('发送')
+    await receive(app, { option: 'updateSendRefused', msg: '对方已拒收你的消息' })
+    expect(app.lastToast()).toBe('对方已拒收你的消息')
+    expect(input(app).value).toBe('你好')
+  })
+
+  it('builds only the newest entries of a long conversation and the earlier ones on the way up', async () => {
+    const app = await openChat()
+    const records = Array.from({ length: 1000 }, (_, i) => ({ friendUid: i % 2 ? PARTNER : 1001, content: 'm' + i, createtime: AT + i }))
+    await receive(app, listOf(...records))
+    const shown = entries(app)
+    expect(shown.length).toBeLessThan(100)
+    expect(shown.at(-1)!.text).toBe('m999')
+    const list = app.page().querySelector<HTMLElement>('.chat__list')!
+    list.scrollTop = 0
+    list.dispatchEvent(new Event('scroll'))
+    await app.flush()
+    expect(entries(app).length).toBeGreaterThan(shown.length)
+    expect(entries(app).at(-1)!.text).toBe('m999')
+  })
+})
