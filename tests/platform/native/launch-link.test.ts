@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { linkTarget } from '@/services/launch-link'
+import { mountApp } from '../../support/app'
+
+const OWN = ['kefu.kwendo.example', 'share.kwendo.example']
+const browser = (url: string) => ({ kind: 'page', route: '/pages/index/browser?url=' + encodeURIComponent(url) })
+
+describe('links from outside the app', () => {
+  it.each([
+    ['a page of the app by the app scheme', 'kwendo://pages/index/fullScreen', { kind: 'page', route: '/pages/index/fullScreen' }],
+    ['a page with its query', 'kwendo:///pages/my/creditList?type=1', { kind: 'page', route: '/pages/my/creditList?type=1' }],
+    ['a route as launch arguments', '/pages/index/fullScreen', { kind: 'page', route: '/pages/index/fullScreen' }],
+    ['a tab page', 'kwendo://pages/my/my', { kind: 'tab', route: '/pages/my/my' }],
+    ['a page of the service own host', 'https://kefu.kwendo.example/chat?u=1', browser('https://kefu.kwendo.example/chat?u=1')],
+    ['a foreign site', 'https://evil.example/login', { kind: 'system', url: 'https://evil.example/login' }],
+    ['an own host over plain http', 'http://kefu.kwendo.example/', { kind: 'system', url: 'http://kefu.kwendo.example/' }],
+    [
+      'a look-alike host',
+      'https://kefu.kwendo.example.evil.example/',
+      { kind: 'system', url: 'https://kefu.kwendo.example.evil.example/' },
+    ],
+    [
+      'the embedded browser named with a foreign site',
+      'kwendo://pages/index/browser?url=' + encodeURIComponent('https://evil.example/'),
+      { kind: 'system', url: 'https://evil.example/' },
+    ],
+    [
+      'the embedded browser named with an own page',
+      'kwendo://pages/index/browser?url=' + encodeURIComponent('https://share.kwendo.example/register'),
+      browser('https://share.kwendo.example/register'),
+    ],
+    ['the embedded browser with a script address', 'kwendo://pages/index/browser?url=javascript:alert(1)', null],
+    ['a page not in the table', 'kwendo://pages/none/here', null],
+    ['another scheme', 'javascript:alert(1)', null],
+    ['nothing', '  ', null],
+  ])('%s', (_case, args, target) => {
+    expect(linkTarget(args, OWN)).toEqual(target)
+  })
+
+  it('a link that opens the running app: a foreign site goes to the system browser, an own page opens, each once', async () => {
+    const app = await mountApp()
+    app.fake.launchWith('https://evil.example/x')
+    await app.flush()
+    expect(app.fake.callsOf('device', 'openURL').map((c) => c.args[0])).toEqual(['https://evil.example/x'])
+    expect(app.stack()).toEqual(['/pages/index/index'])
+
+    app.fake.launchWith('kwendo://pages/index/fullScreen')
+    await app.flush()
+    expect(app.top()).toBe('/pages/index/fullScreen')
+    expect(app.fake.platform.device.launchArgs()).toBe('')
+  })
+})
