@@ -12,6 +12,7 @@ import http from 'node:http'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createChannel, socketHandlers as defaultSocketHandlers } from './channel.js'
+import { chatOf, chatSocketHandlers, stopChat } from './chat.js'
 import { pictureFor } from './pictures.js'
 import { fail, loginExpired } from './reply.js'
 import { mergeRoutes, routes as defaultRoutes } from './routes/index.js'
@@ -167,8 +168,10 @@ export async function createServer({
 } = {}) {
   const state = createState()
   seed?.(state)
+  // The chat's friends, the second demo account among them, exist before anybody signs in.
+  chatOf(state)
   const table = mergeRoutes(defaultRoutes, routes)
-  const channel = createChannel(state, { ...defaultSocketHandlers, ...socketHandlers })
+  const channel = createChannel(state, { ...defaultSocketHandlers, ...chatSocketHandlers, ...socketHandlers })
   const root = path.resolve(distDir)
 
   /**
@@ -278,6 +281,7 @@ export async function createServer({
     state,
     notify: channel.notify,
     async close() {
+      stopChat(state)
       await channel.close()
       await new Promise((resolve) => {
         server.close(() => resolve(undefined))

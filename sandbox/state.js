@@ -2,6 +2,7 @@
 // In-memory state of the demo service. Everything is lost when the process ends; each area of
 // the service keeps its own maps here and seeds them in `createState`.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { seedChatHelper } from './data/chat.js'
 import { GOODS } from './data/goods.js'
 import { fromCents, toCents } from './money.js'
 import { pictureUrl } from './pictures.js'
@@ -320,6 +321,7 @@ export function createState() {
     DEMO_ACCOUNT.password,
   )
   seedShop(state, 1001)
+  seedChatHelper(state)
   // What the demo user has earned so far today, so "当日Dorrel" shows something from the start.
   accountOf(state).earned.set(1001, { day: chinaDay(), cents: 1250 })
 

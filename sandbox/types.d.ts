@@ -386,3 +386,42 @@ export interface SocketContext {
 
 /** Realtime message `option` → what the service does with it. */
 export type SocketHandlers = Record<string, (ctx: SocketContext) => void>
+
+// ---- Messages and chat (chat.js, routes/chat.js) ----------------------------
+
+/** A chat message: `uid` sent it to `friendUid`. */
+export interface ChatRecord {
+  id: number
+  uid: number
+  friendUid: number
+  content: string
+  /** a picture's address, or "" */
+  thumb: string
+  /** Unix seconds */
+  createtime: number
+}
+
+/** An announcement of the message centre; `status` 0 until it has been shown. */
+export interface Announcement {
+  id: number
+  title: string
+  message: string
+  status: number
+  createtime: number
+}
+
+export interface ChatArea {
+  /** "<smaller id>:<larger id>" → the pair's records, oldest first */
+  conversations: Map<string, ChatRecord[]>
+  /** "<owner id>:<partner id>" → 9 when the owner refuses the partner's messages, 1 otherwise */
+  settings: Map<string, number>
+  /** pairs (keyed as conversations) that are friends before any message */
+  friends: Set<string>
+  announcements: Map<number, Announcement[]>
+  lastId: number
+  /** the demo partner's pending answers */
+  timers: Set<ReturnType<typeof setTimeout>>
+  /** users the demo partner is about to answer */
+  helperBusy: Set<number>
+  helperTurn: number
+}

@@ -13,6 +13,7 @@
 // `{ code: 401, msg: '请先登录', data: null }` and its handler does not run.
 // Add a module by importing it and listing it in `mergeRoutes` below.
 import auth from './auth.js'
+import chat from './chat.js'
 import content from './content.js'
 import draw from './draw.js'
 import manage from './manage.js'
@@ -48,6 +49,7 @@ export function mergeRoutes(...tables) {
 
 export const routes = mergeRoutes(
   auth,
+  chat,
   content,
   draw,
   besideWallet(member),
