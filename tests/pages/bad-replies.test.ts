@@ -6,7 +6,8 @@
  */
 import { afterAll, beforeAll, expect, it, vi } from 'vitest'
 import { isTabPage, pageList } from '@/shell/pages'
-import { FAIL, NEVER, mountApp, useFakeClock, type Harness, type Reply } from '../support/app'
+import { mountApp, useFakeClock, type Harness } from '../support/app'
+import { BAD_REPLIES, NO_ANSWER, RAW_VALUE, SILENT, TIMEOUT_MS, answerAll, faultsSince } from '../support/bad'
 
 /** Routes with the queries the pages are opened with (a page may have several), one a line. */
 const PAGES = [
@@ -98,43 +99,10 @@ const PAGES = [
 /** Every page of the page table, bare, and then the routes above with their queries. */
 const ROUTES = [...new Set([...pageList.map((p) => '/' + p.path), ...PAGES])]
 
-/** A bad reply: its name, what the service sends, and whether the call counts as failed. */
-type Kind = [string, Reply, boolean]
-const BAD: Kind[] = [
-  ['code 1 with data null', { code: 1, data: null }, false],
-  ['code 1 without data', { code: 1 }, false],
-  ['code 1 with data ""', { code: 1, msg: '', data: '' }, false],
-  ['code 1 with a list of null', { code: 1, data: { list: null } }, false],
-  ['lists given as objects', { code: 1, msg: '', data: { list: { a: 1 }, info: { a: 1 }, slide: { a: 1 } } }, false],
-  ['lists holding null rows', { code: 1, msg: '', data: { list: [null, 7, 'x'], slide: [null], info: null } }, false],
-  ['code 0 with an empty msg', { code: 0, msg: '' }, true],
-  ['a body of null', { status: 200, body: null }, true],
-  ['a body that is not JSON', 'Service Unavailable', true],
-  ['an HTML 500 page', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, true],
-  ['a transport failure', FAIL, true],
-]
-/** The last kind: no answer until the request times out. */
-const NO_ANSWER = 'a request that never answers'
-const TIMEOUT_MS = 60_000
-
-/** Calls that go without the failure toast by their own rules (the update check, the start-up content). */
-const SILENT = new Set(['/index/index', '/auth/checkUpdate', '/user/saveInfo', '/friend/messageStatus'])
-
-const FAULTS = /page hook failed|unhandled error|page failed|action failed/
-
 let rejections: unknown[] = []
 const onRejection = (reason: unknown) => void rejections.push(reason)
 beforeAll(() => void process.on('unhandledRejection', onRejection))
 afterAll(() => void process.off('unhandledRejection', onRejection))
-
-function answerAll(app: Harness, bad: Reply): void {
-  app.fake.setHttpHandler(() => {
-    if (bad === FAIL) return { fail: 'request:fail network' }
-    if (bad === NEVER) return 'never'
-    if (typeof bad === 'object' && 'status' in bad && 'body' in bad) return { statusCode: Number(bad.status), data: bad.body }
-    return { statusCode: 200, data: typeof bad === 'object' ? structuredClone(bad) : bad }
-  })
-}
 
 /** What the user sees now, checked softly so that every kind of a page reports at once. */
 function checkPage(
@@ -144,14 +112,13 @@ function checkPage(
   failed: boolean,
   waiting: boolean,
 ): void {
-  const faults = app.fake.logs.slice(since.logs).filter((line) => FAULTS.test(String(line[0])))
-  expect.soft(faults, `${kind}: errors logged`).toEqual([])
+  expect.soft(faultsSince(app, since.logs), `${kind}: errors logged`).toEqual([])
   expect.soft(rejections, `${kind}: unhandled rejections`).toEqual([])
   const page = app.page()
   const body = page.querySelector('.page-host__body')
   expect.soft(Boolean(body?.textContent?.trim() || body?.querySelector('img, iframe, svg, canvas')), `${kind}: a blank page`).toBe(true)
   const text = app.text()
-  expect.soft(text, `${kind}: a raw value shown`).not.toMatch(/\[object Object\]|\bundefined\b|\bnull\b|NaN/)
+  expect.soft(text, `${kind}: a raw value shown`).not.toMatch(RAW_VALUE)
   if (!waiting)
     expect.soft(page.querySelector('[aria-busy="true"]')?.outerHTML.slice(0, 160) ?? '', `${kind}: a spinner after the reply`).toBe('')
   const asked = app
@@ -169,8 +136,8 @@ it.each(ROUTES)('%s', async (route) => {
   const tab = isTabPage(path.slice(1))
   const app = await mountApp({ user: true })
   const nav = app.kwendo.ctx.navigator
-  for (const [kind, bad, failed] of [...BAD, [NO_ANSWER, NEVER, true] as Kind]) {
-    const never = bad === NEVER
+  for (const [kind, bad, failed] of [...BAD_REPLIES, NO_ANSWER]) {
+    const never = kind === NO_ANSWER[0]
     // The last kind leaves requests waiting for their time-out: the clock is the test's from here.
     if (never) useFakeClock()
     rejections = []

@@ -1,9 +1,13 @@
 /**
  * A quick second tap on a button that posts sends nothing: one order, one evaluation, one
- * registration. And a page that goes back after its success closes itself only.
+ * registration. And a page that goes back after its success closes itself only. The same buttons
+ * against bad replies to their post: nothing throws, the button is free again, the user hears of
+ * the failure and nothing says it succeeded.
  */
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { isTabPage } from '@/shell/pages'
 import { mountApp, useFakeClock, type Harness, type Reply } from '../support/app'
+import { BAD_REPLIES, NO_ANSWER, RAW_VALUE, SILENT, TIMEOUT_MS, faultsSince } from '../support/bad'
 
 const ok = (data: unknown = null, msg = '成功') => ({ code: 1, msg, data })
 const order = (status: number) => ({
@@ -469,5 +473,76 @@ describe('a second quick tap posts nothing', () => {
     const app = await mountApp({ user: true, route: '/pages/index/goodsInfo?id=3' })
     await app.press('立即购买', 2)
     expect(app.stack()).toEqual(['/pages/index/index', '/pages/index/goodsInfo', '/pages/index/order'])
+  })
+})
+
+/** A spinner left on the page (one in a popup that is closing does not count). */
+const busyOn = (app: Harness): string =>
+  [...app.page().querySelectorAll('[aria-busy="true"]')].find((el) => !el.closest('[class*="-leave-active"]'))?.outerHTML.slice(0, 160) ??
+  ''
+
+describe('a posting button under bad replies', () => {
+  let rejections: unknown[] = []
+  const onRejection = (reason: unknown) => void rejections.push(reason)
+  beforeAll(() => void process.on('unhandledRejection', onRejection))
+  afterAll(() => void process.off('unhandledRejection', onRejection))
+
+  it.each(CASES)('"%s" (%s): no throw, usable again, a word, nothing reported as success', async (label, path, c) => {
+    const app = await mountApp({ user: c.user === false ? undefined : true, route: c.route, replies: { ...c.replies } })
+    const nav = app.kwendo.ctx.navigator
+    const tab = isTabPage(c.route.split('?')[0].slice(1))
+    const page = c.route.split('?')[0]
+    let fresh = true
+    for (const [kind, bad, failed] of [...BAD_REPLIES, NO_ANSWER]) {
+      // Each kind on a fresh page, filled as before; the clock is the test's for the post only.
+      vi.useRealTimers()
+      if (!fresh) {
+        for (const modal of app.modals()) modal.answer(false)
+        app.reply(path, c.replies?.[path] ?? ok({}, ''))
+        if (tab) await nav.relaunch(c.route)
+        else {
+          await nav.switchTab('/pages/index/index')
+          await nav.open(c.route)
+        }
+        await app.flush()
+      }
+      fresh = false
+      await c.fill?.(app)
+      const since = { logs: app.fake.logs.length, toasts: app.toasts().length, modals: app.modals().length }
+      const before = app.requests(path).length
+      rejections = []
+      app.reply(path, bad)
+      useFakeClock()
+      await app.press(label)
+      if (c.confirm) {
+        app.modals().at(-1)?.answer(true)
+        await app.flush()
+      }
+      const asked = app.modals().length
+      await vi.advanceTimersByTimeAsync(kind === NO_ANSWER[0] ? TIMEOUT_MS : 2000)
+      await app.flush()
+      // A modal after the reply (an award, a word) is read and closed as a user does.
+      const words = app.modals().length - asked
+      for (const modal of app.modals()) modal.answer(true)
+      await vi.advanceTimersByTimeAsync(2000)
+      await app.flush()
+
+      expect.soft(app.requests(path).length - before, `${kind}: one post`).toBe(1)
+      expect.soft(faultsSince(app, since.logs), `${kind}: errors logged`).toEqual([])
+      expect.soft(rejections, `${kind}: unhandled rejections`).toEqual([])
+      expect.soft(app.text(), `${kind}: a raw value shown`).not.toMatch(RAW_VALUE)
+      const still = app.top() === page
+      if (still) expect.soft(busyOn(app), `${kind}: still busy`).toBe('')
+      if (!failed) continue
+      const toasts = app.fake.toasts.slice(since.toasts)
+      if (!SILENT.has(path)) expect.soft(toasts.length + words, `${kind}: no word for the user`).toBeGreaterThan(0)
+      expect
+        .soft(
+          toasts.filter((t) => t.icon === 'success' || /成功/.test(t.title)).map((t) => t.title),
+          `${kind}: a success shown`,
+        )
+        .toEqual([])
+      expect.soft(app.top(), `${kind}: the page moved on as after a success`).toBe(page)
+    }
   })
 })
