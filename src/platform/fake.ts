@@ -83,6 +83,10 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
     oauthServices: [{ id: 'weixin' }] as { id: string }[] | Error,
     /** Whether an address of another app (alipays://...) finds its app. */
     openApp: 'ok' as 'ok' | 'fail',
+    /** The picture path a page capture gives, a failure, or a function giving the answer (to hold it back). */
+    capture: '_doc/capture.png' as string | Error | (() => Promise<string>),
+    /** Whether saving a picture to the album succeeds. */
+    saveImage: 'ok' as 'ok' | 'fail',
     /** The arguments the app was launched with. */
     launchArgs: '',
   }
@@ -257,10 +261,15 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
       },
       previewImage: (urls, current) => void record('device', 'previewImage', urls, current),
       readAsDataUrl: async (image) => 'data:image/png;base64,' + btoa(image.path),
-      saveImageToAlbum: async (path) => void record('device', 'saveImageToAlbum', path),
+      saveImageToAlbum: async (path) => {
+        record('device', 'saveImageToAlbum', path)
+        if (answers.saveImage === 'fail') throw new Error('saveImageToPhotosAlbum:fail')
+      },
       capturePage: async (selector) => {
         record('device', 'capturePage', selector)
-        return '_doc/capture.png'
+        const answer = answers.capture
+        if (answer instanceof Error) throw answer
+        return typeof answer === 'function' ? answer() : answer
       },
       getLocation: async () => {
         record('device', 'getLocation')

@@ -199,6 +199,68 @@ async function setClipboard(text: string): Promise<void> {
   }
 }
 
+/** While a capture runs: no scrollbars in the picture. */
+const CAPTURING = 'kwendo-capturing'
+let captureStyle: HTMLStyleElement | null = null
+let fontFaces: Promise<string> | null = null
+
+/**
+ * The app's own fonts (the kit's icon font) as CSS with their files inlined, for the drawing: fonts
+ * of another origin are left out rather than fetched.
+ */
+async function ownFontFaces(): Promise<string> {
+  const faces: string[] = []
+  for (const sheet of Array.from(document.styleSheets)) {
+    let rules: CSSRuleList
+    try {
+      rules = sheet.cssRules
+    } catch {
+      continue // a sheet of another origin cannot be read
+    }
+    for (const rule of Array.from(rules)) {
+      if (!(rule instanceof CSSFontFaceRule)) continue
+      const src = rule.style.getPropertyValue('src')
+      for (const [, address, format] of src.matchAll(/url\(["']?([^"')]+)["']?\)\s*format\(["']?([^"')]+)["']?\)/g)) {
+        const url = new URL(address, sheet.href ?? location.href)
+        if (url.protocol !== 'data:' && url.origin !== location.origin) continue
+        const data = url.protocol === 'data:' ? url.href : await readAsDataUrl({ path: url.href })
+        const family = rule.style.getPropertyValue('font-family')
+        const weight = rule.style.getPropertyValue('font-weight') || 'normal'
+        const style = rule.style.getPropertyValue('font-style') || 'normal'
+        faces.push(`@font-face{font-family:${family};font-weight:${weight};font-style:${style};src:url(${data}) format("${format}")}`)
+        break
+      }
+    }
+  }
+  return faces.join('\n')
+}
+
+/**
+ * Draws the page on top (or the element the selector names) into a PNG, as a data URL. The drawing
+ * library loads on the first capture only, so the first screen does not carry it.
+ */
+async function capturePage(selector?: string): Promise<string> {
+  const node = selector ? document.querySelector<HTMLElement>(selector) : document.querySelector<HTMLElement>('.page-host--active')
+  if (!node) throw new Error('capturePage:fail nothing to draw')
+  const [{ toPng }, fontEmbedCSS] = await Promise.all([import('html-to-image'), (fontFaces ??= ownFontFaces().catch(() => ''))])
+  if (!captureStyle) {
+    captureStyle = document.createElement('style')
+    captureStyle.textContent = `.${CAPTURING} *{scrollbar-width:none!important}`
+    document.head.appendChild(captureStyle)
+  }
+  const background = getComputedStyle(node).backgroundColor
+  document.documentElement.classList.add(CAPTURING)
+  try {
+    return await toPng(node, {
+      pixelRatio: Math.min(2, window.devicePixelRatio || 1),
+      backgroundColor: background && background !== 'rgba(0, 0, 0, 0)' ? background : '#ffffff',
+      fontEmbedCSS,
+    })
+  } finally {
+    document.documentElement.classList.remove(CAPTURING)
+  }
+}
+
 export function createWebPlatform(): Platform {
   const log = (...parts: unknown[]) => console.info('[kwendo]', ...parts)
   const simulated = createSimulatedProviders(log)
@@ -245,7 +307,7 @@ export function createWebPlatform(): Platform {
         a.click()
         a.remove()
       },
-      capturePage: () => Promise.reject(new Error('capture is not available in a browser')),
+      capturePage,
       getLocation: () =>
         new Promise((resolve, reject) => {
           if (!navigator.geolocation) return reject(new Error('getLocation:fail'))
