@@ -387,6 +387,33 @@ export interface SocketContext {
 /** Realtime message `option` → what the service does with it. */
 export type SocketHandlers = Record<string, (ctx: SocketContext) => void>
 
+// ---- The city service provider (routes/city.js) ------------------------------
+
+/** An account's application to be a city service provider. */
+export interface CityRecord {
+  username: string
+  mobile: string
+  /** the area, its names joined by "/": province/city/district or province/city */
+  birth: string
+  /** 1 county or district provider (three parts), 2 city provider (two parts) */
+  level: number
+  /** 1 under review, 2 approved, 3 refused */
+  status: number
+  /** why it was refused */
+  remark: string
+  /** how long the approval holds, "2025-03-01至2026-03-01" */
+  date: string
+  /** when it was sent, milliseconds */
+  sentAt: number
+}
+
+export interface CityArea {
+  /** account id → his application */
+  records: Map<number, CityRecord>
+  /** seconds from an application to its decision */
+  decideAfterSeconds: number
+}
+
 // ---- Messages and chat (chat.js, routes/chat.js) ----------------------------
 
 /** A chat message: `uid` sent it to `friendUid`. */

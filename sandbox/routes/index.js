@@ -14,8 +14,10 @@
 // Add a module by importing it and listing it in `mergeRoutes` below.
 import auth from './auth.js'
 import chat from './chat.js'
+import city from './city.js'
 import content from './content.js'
 import draw from './draw.js'
+import invite from './invite.js'
 import manage from './manage.js'
 import member from './member.js'
 import offer from './offer.js'
@@ -50,8 +52,10 @@ export function mergeRoutes(...tables) {
 export const routes = mergeRoutes(
   auth,
   chat,
+  city,
   content,
   draw,
+  invite,
   besideWallet(member),
   manage,
   offer,

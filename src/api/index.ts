@@ -75,6 +75,7 @@ import type {
   WinRow,
 } from './types'
 import type { ManageHeader, ManageTaskPage, PropPackage, ReviewRow } from './types'
+import type { CityApplicationReply, InviteInfo, InviteNoticeRow, PosterInfo, RankingRow } from './types'
 import { post, server } from './request'
 
 /** A reply whose `data` has the shape `T`; calls not yet read by any page leave it unknown. */
@@ -200,11 +201,11 @@ export const privilegePay = (fields: Fields): Reply<ListOf<PrivilegeOption>> => 
 /** The membership order. */
 export const payPrivilege = (fields: Fields): Reply<NewOrder> => post('/user/payPrivilege', fields, true)
 export const teamList = (fields: Fields): Reply => post('/user/teamList', fields, true)
-export const posterInfo = (fields: Fields): Reply => post('/user/posterInfo', fields, true)
-export const poster = (): Reply => post('/user/poster', {}, true)
-export const noticeList = (): Reply => post('/user/noticeList', {}, true)
-export const cityIp = (fields: Fields = {}): Reply => post('/user/cityIp', fields, true)
-export const rankingList = (fields: Fields): Reply => post('/user/rankingList', fields, true)
+export const posterInfo = (fields: Fields): Reply<InviteInfo> => post('/user/posterInfo', fields, true)
+export const poster = (): Reply<PosterInfo> => post('/user/poster', {}, true)
+export const noticeList = (): Reply<ListOf<InviteNoticeRow>> => post('/user/noticeList', {}, true)
+export const cityIp = (fields: Fields = {}): Reply<CityApplicationReply> => post('/user/cityIp', fields, true)
+export const rankingList = (fields: Fields): Reply<ListOf<RankingRow>> => post('/user/rankingList', fields, true)
 export const blackList = (fields: Fields): Reply<ListOf<BlackRow>> => post('/user/blackList', fields, true)
 export const ymList = (page?: Num): Reply<SeedlingPage> => post('/user/gameList', { page }, true)
 export const aboutUs = (): Reply => post('/user/aboutus', {}, true)

@@ -816,3 +816,57 @@ export interface AnnouncementRow {
 export interface ChatPermission {
   status?: Num
 }
+
+// ---- Invitation, ranking and the city service provider ----------------------------------------
+
+/** The `data` of `posterInfo`. */
+export interface InviteInfo {
+  inviteCode?: Num
+}
+
+/** A row of the invitation ticker (`noticeList`): who invited a friend and what he is to earn. */
+export interface InviteNoticeRow {
+  refereeInfo?: { nickname?: string; username?: string } | null
+  /** Yuan. */
+  price?: Num
+}
+
+/** The `data` of `poster`: the poster pictures made for this user. */
+export interface PosterInfo {
+  thumbs?: { thumb?: string }[]
+}
+
+/** A row of a ranking board (`rankingList`). */
+export interface RankingRow {
+  id?: Num
+  /** The place, from 1; may come as text. */
+  ranking?: Num
+  avatar?: string
+  nickname?: string
+  /** Tasks completed (task board) or commissions (promotion board). */
+  count?: Num
+  /** The prize of the place. */
+  price?: Num
+}
+
+/** The user's city service provider application. */
+export interface CityApplication {
+  username?: string
+  mobile?: string
+  /** The area, its labels joined by "/". */
+  birth?: string
+  /** 1 county or district provider, 2 city provider. */
+  level?: Num
+  /** 1 under review, 2 approved, anything else open. */
+  status?: Num
+  /** Why the application was refused. */
+  remark?: string
+  /** How long the approval holds, as the service writes it. */
+  date?: string
+  [field: string]: unknown
+}
+
+/** The `data` of `cityIp`: the application, absent before the first one. */
+export interface CityApplicationReply {
+  info?: CityApplication | null
+}
