@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { App, resetPlugins } from './plugins'
+import { createNativePlatform } from '@/platform/native'
+
+const m = vi.hoisted(() => ({
+  phone: {
+    simulatedProviders: false,
+    appStoreBuild: false,
+    androidStorePage: 'market://details?id=com.kwendo.app',
+    iosStorePage: '',
+    embeddedHosts: [] as string[],
+  },
+  openUrl: vi.fn(),
+  canOpenUrl: vi.fn(async () => ({ value: true })),
+  browserOpen: vi.fn(async () => undefined),
+  splashHide: vi.fn(async () => undefined),
+  available: vi.fn(() => false),
+}))
+vi.mock('@/config', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/config')>()), phone: m.phone }))
+vi.mock('@capacitor/app', async () => ({ App: (await import('./plugins')).App }))
+vi.mock('@capacitor/preferences', async () => ({ Preferences: (await import('./plugins')).Preferences }))
+vi.mock('@aparajita/capacitor-secure-storage', async () => ({ SecureStorage: (await import('./plugins')).SecureStorage }))
+vi.mock('@capacitor/device', () => ({
+  Device: {
+    getId: async () => ({ identifier: 'dev-1' }),
+    getInfo: async () => ({ model: 'Pixel 8', platform: 'android', operatingSystem: 'android' }),
+  },
+}))
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: m.openUrl, canOpenUrl: m.canOpenUrl } }))
+vi.mock('@capacitor/browser', () => ({ Browser: { open: m.browserOpen } }))
+vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: m.splashHide } }))
+vi.mock('@capacitor/status-bar', () => ({
+  StatusBar: { setOverlaysWebView: async () => undefined, setStyle: async () => undefined },
+  Style: { Light: 'LIGHT' },
+}))
+vi.mock('@capacitor/core', () => ({ Capacitor: { isPluginAvailable: m.available }, registerPlugin: () => ({}) }))
+
+beforeEach(() => {
+  resetPlugins()
+  m.phone.simulatedProviders = false
+  m.openUrl.mockResolvedValue({ completed: true })
+})
+
+describe('the phone platform', () => {
+  it('describes the phone from its plugins, with a status bar height for the immersive title bar', async () => {
+    const { platform } = await createNativePlatform()
+    expect(platform.device.systemInfo()).toMatchObject({ model: 'Pixel 8', platform: 'android', osName: 'Android', statusBarHeight: 24 })
+    expect(await platform.device.deviceId()).toBe('dev-1')
+    expect(platform.device.appVersion()).toEqual({ name: '2.3.1', code: 231 })
+  })
+
+  it.each([
+    ['a web page: the system browser view', 'https://dl.kwendo.example/app', 'browser'],
+    ['another app: the system', 'brantuvale://tok-1', 'launcher'],
+  ])('opens %s', async (_case, url, by) => {
+    const { platform } = await createNativePlatform()
+    platform.device.openURL(url)
+    await vi.waitFor(() => expect(by === 'browser' ? m.browserOpen : m.openUrl).toHaveBeenCalledWith(expect.objectContaining({ url })))
+    expect(by === 'browser' ? m.openUrl : m.browserOpen).not.toHaveBeenCalled()
+  })
+
+  it('quitting and then handing the token to the partner app: the app quits only once the address was handed over', async () => {
+    let handOver: (answer: { completed: boolean }) => void = () => undefined
+    m.openUrl.mockImplementation(() => new Promise((resolve) => (handOver = resolve)))
+    const { platform } = await createNativePlatform()
+    platform.device.quit()
+    platform.device.openURL('brantuvale://tok-1')
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(m.openUrl).toHaveBeenCalledWith({ url: 'brantuvale://tok-1' })
+    expect(App.exitApp).not.toHaveBeenCalled()
+    handOver({ completed: true })
+    await vi.waitFor(() => expect(App.exitApp).toHaveBeenCalledTimes(1))
+  })
+
+  it.each([
+    ['a release build: the bridges, which fail like a missing provider without their plugins', false, []],
+    ['a development build: the labelled simulations', true, [{ id: 'weixin' }]],
+  ])('%s', async (_case, simulated, services) => {
+    m.phone.simulatedProviders = simulated
+    const { platform } = await createNativePlatform()
+    expect(await platform.providers.oauthServices()).toEqual(services)
+    expect(platform.plugins.get('AdsModule') !== null).toBe(simulated)
+  })
+
+  it('the launch screen goes once the first page has mounted, and only once', async () => {
+    const phone = await createNativePlatform()
+    expect(m.splashHide).not.toHaveBeenCalled()
+    phone.started()
+    phone.started()
+    expect(m.splashHide).toHaveBeenCalledTimes(1)
+  })
+})
