@@ -387,6 +387,54 @@ export interface SocketContext {
 /** Realtime message `option` → what the service does with it. */
 export type SocketHandlers = Record<string, (ctx: SocketContext) => void>
 
+// ---- The team and the fans (routes/team.js) ---------------------------------
+
+/** A seeded member of the demo account's team; not an account (nobody signs in with it). */
+export interface TeamMember {
+  id: number
+  /** the member whose invitation he used: the demo account or an earlier seeded row */
+  parentId: number
+  nickname: string
+  mobile: string
+  /** 1 lets others see his whole phone number */
+  mobileVisible: number
+  avatar: string
+  createtime: number
+  isauth: number
+  daren: number
+  /** his contribution today, Dorrel cents */
+  todayCents: number
+  /** his contribution so far, yuan cents */
+  totalCents: number
+  /** finished the new-user task */
+  didTask: boolean
+  credit6: number
+  zhiNum: number
+}
+
+/** What the fans page shows of an account beside its record. */
+export interface FansFigures {
+  /** 1 district, 2 city service provider, 0 none */
+  cityLevel: number
+  /** 1 a certified service provider */
+  first: number
+  /** 1 a game expert */
+  game: number
+  /** alliance activity */
+  credit6: number
+  /** task index */
+  zhiNum: number
+  /** hero activity, towards the next expert level */
+  heroActivity: number
+}
+
+export interface TeamArea {
+  seeded: TeamMember[]
+  /** account id → the account this area makes its upline (when it has no inviter) */
+  uplines: Map<number, number>
+  figures: Map<number, FansFigures>
+}
+
 // ---- The city service provider (routes/city.js) ------------------------------
 
 /** An account's application to be a city service provider. */

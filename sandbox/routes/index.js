@@ -26,6 +26,7 @@ import publish from './publish.js'
 import reports from './reports.js'
 import shop from './shop.js'
 import tasks from './tasks.js'
+import team from './team.js'
 import user from './user.js'
 import wallet, { besideWallet } from './wallet.js'
 
@@ -64,6 +65,7 @@ export const routes = mergeRoutes(
   reports,
   shop,
   tasks,
+  team,
   user,
   wallet,
 )
