@@ -34,10 +34,12 @@ export interface NativePlatform {
 export async function createNativePlatform(): Promise<NativePlatform> {
   const web = createWebPlatform()
   const log = (...parts: unknown[]) => web.log(...parts)
-  const screen = setUpScreen(log)
   const [storage, system, launch] = await Promise.all([createNativeStorage(log), loadSystem(log), loadLaunch(log)])
   const apps = await createApps(system.platform, log)
-  const barHeight = statusBarHeight(system.platform)
+  const inset = statusBarHeight()
+  const underBar = inset > 0 || system.platform !== 'android'
+  const screen = setUpScreen(log, underBar)
+  const barHeight = underBar ? inset : 0
   const updater = createUpdater({
     platform: system.platform,
     showLoading: (o) => web.ui.showLoading(o),

@@ -40,16 +40,16 @@ export async function loadSystem(log: (...parts: unknown[]) => void): Promise<Na
 }
 
 /**
- * The status bar's height in CSS pixels. The web view draws under the bar (immersive), and the
- * safe-area inset is the bar; a web view that reports no inset gets the usual 24 px of Android.
+ * The status bar's height in CSS pixels: the web view draws under the bar (immersive), and the top
+ * safe-area inset is the bar, the same inset the pages pad their title bars by.
  */
-export function statusBarHeight(platform: string): number {
+export function statusBarHeight(): number {
   const probe = document.createElement('div')
   probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;padding-top:env(safe-area-inset-top)'
   document.body.appendChild(probe)
   const inset = parseFloat(getComputedStyle(probe).paddingTop) || 0
   probe.remove()
-  return inset > 0 ? Math.round(inset) : platform === 'android' ? 24 : 0
+  return Math.round(inset)
 }
 
 /** The web platform's window measures with the phone's own names and bar. */

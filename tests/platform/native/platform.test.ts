@@ -15,6 +15,7 @@ const m = vi.hoisted(() => ({
   browserOpen: vi.fn(async () => undefined),
   splashHide: vi.fn(async () => undefined),
   available: vi.fn(() => false),
+  overlay: vi.fn(async () => undefined),
 }))
 vi.mock('@/config', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/config')>()), phone: m.phone }))
 vi.mock('@capacitor/app', async () => ({ App: (await import('./plugins')).App }))
@@ -30,7 +31,7 @@ vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: m.openUrl, c
 vi.mock('@capacitor/browser', () => ({ Browser: { open: m.browserOpen } }))
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: m.splashHide } }))
 vi.mock('@capacitor/status-bar', () => ({
-  StatusBar: { setOverlaysWebView: async () => undefined, setStyle: async () => undefined },
+  StatusBar: { setOverlaysWebView: m.overlay, setStyle: async () => undefined },
   Style: { Light: 'LIGHT' },
 }))
 vi.mock('@capacitor/core', () => ({ Capacitor: { isPluginAvailable: m.available }, registerPlugin: () => ({}) }))
@@ -42,9 +43,10 @@ beforeEach(() => {
 })
 
 describe('the phone platform', () => {
-  it('describes the phone from its plugins, with a status bar height for the immersive title bar', async () => {
+  it('describes the phone from its plugins; a web view that reports no bar inset gets room below the bar', async () => {
     const { platform } = await createNativePlatform()
-    expect(platform.device.systemInfo()).toMatchObject({ model: 'Pixel 8', platform: 'android', osName: 'Android', statusBarHeight: 24 })
+    expect(platform.device.systemInfo()).toMatchObject({ model: 'Pixel 8', platform: 'android', osName: 'Android', statusBarHeight: 0 })
+    expect(m.overlay).toHaveBeenCalledWith({ overlay: false })
     expect(await platform.device.deviceId()).toBe('dev-1')
     expect(platform.device.appVersion()).toEqual({ name: '2.3.1', code: 231 })
   })
