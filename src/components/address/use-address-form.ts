@@ -69,7 +69,7 @@ export function useAddressSave(form: AddressForm, post: (fields: AddressFields) 
   return useAction(async () => {
     const res = await reply(post(addressFields(form)), 'saving the address')
     if (res?.code !== 1) return
-    platform.ui.toast({ title: res.msg, icon: 'success' })
+    platform.ui.toast({ title: res.msg || '保存成功', icon: 'success' })
     await saved()
   })
 }
