@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, expect, it, vi } from 'vitest'
 import { isTabPage, pageList } from '@/shell/pages'
 import { mountApp, useFakeClock, type Harness } from '../support/app'
-import { BAD_REPLIES, NO_ANSWER, RAW_VALUE, SILENT, TIMEOUT_MS, answerAll, faultsSince } from '../support/bad'
+import { BAD_REPLIES, NO_ANSWER, RAW_VALUE, SILENT, TIMEOUT_MS, answerAll, emptyWords, faultsSince } from '../support/bad'
 
 /** Routes with the queries the pages are opened with (a page may have several), one a line. */
 const PAGES = [
@@ -119,6 +119,7 @@ function checkPage(
   expect.soft(Boolean(body?.textContent?.trim() || body?.querySelector('img, iframe, svg, canvas')), `${kind}: a blank page`).toBe(true)
   const text = app.text()
   expect.soft(text, `${kind}: a raw value shown`).not.toMatch(RAW_VALUE)
+  expect.soft(emptyWords(app, since.toasts), `${kind}: a toast without a word`).toEqual([])
   if (!waiting)
     expect.soft(page.querySelector('[aria-busy="true"]')?.outerHTML.slice(0, 160) ?? '', `${kind}: a spinner after the reply`).toBe('')
   const asked = app

@@ -6,8 +6,8 @@
  */
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { isTabPage } from '@/shell/pages'
-import { mountApp, useFakeClock, type Harness, type Reply } from '../support/app'
-import { BAD_REPLIES, NO_ANSWER, RAW_VALUE, SILENT, TIMEOUT_MS, faultsSince } from '../support/bad'
+import { mountApp, useFakeClock, type Harness, type Reply, type SeenFields } from '../support/app'
+import { BAD_REPLIES, NO_ANSWER, RAW_VALUE, SILENT, TIMEOUT_MS, emptyWords, faultsSince } from '../support/bad'
 
 const ok = (data: unknown = null, msg = '成功') => ({ code: 1, msg, data })
 const order = (status: number) => ({
@@ -27,7 +27,12 @@ interface Case {
   user?: boolean
   /** A confirmation modal stands between the tap and the post: one is asked, and confirmed. */
   confirm?: boolean
+  /** Which requests of the path are the button's post, where the page also reads that path (its record again). */
+  isPost?: (fields: SeenFields) => boolean
 }
+
+/** The button's posts among the requests seen so far. */
+const posts = (app: Harness, path: string, c: Case) => app.requests(path).filter((r) => c.isPost?.(r.fields) ?? true)
 
 const login = async (app: Harness) => {
   await app.type('请输入手机号', '13900001111')
@@ -427,6 +432,20 @@ const CASES: [string, string, Case][] = [
       fill: (app) => app.tap('余额支付'),
     },
   ],
+  [
+    '确认申请',
+    '/user/cityIp',
+    {
+      route: '/pages/my/cityService',
+      replies: {
+        '/user/cityIp': ok({
+          info: { username: '周一鸣', mobile: '13900001111', birth: '浙江省/杭州市/滨江区', level: 1, status: 3, remark: '资料不全' },
+        }),
+      },
+      // The page reads the record again after an accepted application: only the save is the post.
+      isPost: (fields) => fields.type === 'save',
+    },
+  ],
 ]
 
 describe('a second quick tap posts nothing', () => {
@@ -441,7 +460,7 @@ describe('a second quick tap posts nothing', () => {
     app.reply(path, slow(ok(data)))
     await c.fill?.(app)
     // A page may ask the same path while it loads (the feedback form its reasons): only the taps count.
-    const before = app.requests(path).length
+    const before = posts(app, path, c).length
     const asked = app.modals().length
     await app.press(label, 2)
     if (c.confirm) {
@@ -451,7 +470,7 @@ describe('a second quick tap posts nothing', () => {
     }
     await new Promise((r) => setTimeout(r, 60))
     await app.flush()
-    expect(app.requests(path).slice(before)).toHaveLength(1)
+    expect(posts(app, path, c).slice(before)).toHaveLength(1)
   })
 
   it('after an order the page goes back once, and only itself, even when the user goes back too', async () => {
@@ -509,7 +528,7 @@ describe('a posting button under bad replies', () => {
       fresh = false
       await c.fill?.(app)
       const since = { logs: app.fake.logs.length, toasts: app.toasts().length, modals: app.modals().length }
-      const before = app.requests(path).length
+      const before = posts(app, path, c).length
       rejections = []
       app.reply(path, bad)
       useFakeClock()
@@ -527,10 +546,11 @@ describe('a posting button under bad replies', () => {
       await vi.advanceTimersByTimeAsync(2000)
       await app.flush()
 
-      expect.soft(app.requests(path).length - before, `${kind}: one post`).toBe(1)
+      expect.soft(posts(app, path, c).length - before, `${kind}: one post`).toBe(1)
       expect.soft(faultsSince(app, since.logs), `${kind}: errors logged`).toEqual([])
       expect.soft(rejections, `${kind}: unhandled rejections`).toEqual([])
       expect.soft(app.text(), `${kind}: a raw value shown`).not.toMatch(RAW_VALUE)
+      expect.soft(emptyWords(app, since.toasts), `${kind}: a toast without a word`).toEqual([])
       const still = app.top() === page
       if (still) expect.soft(busyOn(app), `${kind}: still busy`).toBe('')
       if (!failed) continue

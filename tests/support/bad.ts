@@ -38,6 +38,13 @@ export const faultsSince = (app: Harness, logs: number): unknown[][] =>
 /** Texts a user must never see: a record, an unset value, a failed sum. */
 export const RAW_VALUE = /\[object Object\]|\bundefined\b|\bnull\b|NaN/
 
+/** The toasts since `from` that say nothing or show a raw value: a word must be a word. */
+export const emptyWords = (app: Harness, from: number): string[] =>
+  app
+    .toasts()
+    .slice(from)
+    .filter((title) => typeof title !== 'string' || title.trim() === '' || RAW_VALUE.test(title))
+
 /** Answers every request of the app with the bad reply from now on. */
 export function answerAll(app: Harness, bad: Reply): void {
   app.fake.setHttpHandler(() => {
