@@ -75,6 +75,7 @@ import type {
   WinRow,
 } from './types'
 import type { ManageHeader, ManageTaskPage, PropPackage, ReviewRow } from './types'
+import type { FansPage, FansProfile, LevelProgress, MentorInfo, TeamListPage, TeamPage } from './types'
 import type { CityApplicationReply, InviteInfo, InviteNoticeRow, PosterInfo, RankingRow } from './types'
 import { post, server } from './request'
 
@@ -200,7 +201,7 @@ export const privilege = (): Reply<PrivilegeInfo> => post('/user/privilege', {},
 export const privilegePay = (fields: Fields): Reply<ListOf<PrivilegeOption>> => post('/user/privilegePay', fields, true)
 /** The membership order. */
 export const payPrivilege = (fields: Fields): Reply<NewOrder> => post('/user/payPrivilege', fields, true)
-export const teamList = (fields: Fields): Reply => post('/user/teamList', fields, true)
+export const teamList = (fields: Fields): Reply<TeamListPage> => post('/user/teamList', fields, true)
 export const posterInfo = (fields: Fields): Reply<InviteInfo> => post('/user/posterInfo', fields, true)
 export const poster = (): Reply<PosterInfo> => post('/user/poster', {}, true)
 export const noticeList = (): Reply<ListOf<InviteNoticeRow>> => post('/user/noticeList', {}, true)
@@ -227,11 +228,11 @@ export const poolInfo = (): Reply<PoolInfo> => post('/sign/poolInfo', {}, true)
 
 // Team and city
 export const cityInfo = (fields: Fields): Reply => post('/fans/cityInfo', fields, true)
-export const fansIndex = (): Reply => post('/fans/index', {}, true)
-export const upInfo = (): Reply => post('/fans/upInfo', {}, true)
-export const fansList = (fields: Fields): Reply => post('/fans/getList', fields, true)
-export const refereeInfo = (): Reply => post('/fans/refereeInfo', {}, true)
-export const getTeam = (fields: Fields): Reply => post('/fans/getTeam', fields, true)
+export const fansIndex = (): Reply<FansProfile> => post('/fans/index', {}, true)
+export const upInfo = (): Reply<LevelProgress> => post('/fans/upInfo', {}, true)
+export const fansList = (fields: Fields): Reply<FansPage> => post('/fans/getList', fields, true)
+export const refereeInfo = (): Reply<MentorInfo> => post('/fans/refereeInfo', {}, true)
+export const getTeam = (fields: Fields): Reply<TeamPage> => post('/fans/getTeam', fields, true)
 
 // Friends and messages
 export const FriendList = (): Reply<ListOf<FriendRow>> => post('/friend/getList', {}, true)

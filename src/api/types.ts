@@ -784,6 +784,133 @@ export interface DayRecord {
   countRead?: Num
 }
 
+// ---- The team and the fans -----------------------------------------------------------------
+
+/** A member row of `getTeam`. */
+export interface TeamMemberRow {
+  nickname?: string
+  /** Users this member invited. */
+  next_men_num?: Num
+  /** His contribution today, in Dorrel. */
+  next_money?: Num
+  mobile?: string
+  /** Unix seconds. */
+  createtime?: Num
+}
+
+/** The `data` of `getTeam`: the header figures, the upline and a page of members under `list.data`. */
+export interface TeamPage {
+  /** Direct partners. */
+  zhi?: Num
+  /** Head count of the whole team. */
+  teamActive?: Num
+  upInfo?: { mobile?: string } | null
+  list?: { data?: TeamMemberRow[] } | null
+}
+
+/** A member row of `teamList`. */
+export interface TeamListRow {
+  id: Num
+  nickname?: string
+  /** His own team's head count. */
+  team?: Num
+  /** His contribution, yuan. */
+  price?: Num
+  createtime?: Num
+  /** 1 a direct partner, anything else an indirect one. */
+  level?: Num
+  /** 1 verified. */
+  isauth?: Num
+}
+
+/** The `data` of `teamList`. */
+export interface TeamListPage {
+  /** Head count of the team. */
+  team?: Num
+  /** Contribution of the team, yuan. */
+  price?: Num
+  list: TeamListRow[]
+}
+
+/** The `data` of `fansIndex`: the user's badges and figures on the fans page. */
+export interface FansProfile {
+  avatar?: string
+  nickname?: string
+  /** 1 district, 2 city service provider. */
+  cityLevel?: Num
+  /** 1 the user has a mentor. */
+  referee?: Num
+  /** Expert level 0..5. */
+  daren?: Num
+  /** Merchant level 0..4. */
+  plevel?: Num
+  /** 1 a certified service provider. */
+  first?: Num
+  /** 1 a game expert. */
+  game?: Num
+  /** Fan circle. */
+  count?: Num
+  /** Alliance activity. */
+  credit6?: Num
+  /** Bounty. */
+  credit3?: Num
+  /** Contribution value. */
+  credit7?: Num
+  /** Task index. */
+  zhiNum?: Num
+}
+
+/** What the next expert level takes. */
+export interface LevelTarget {
+  /** The next level's number. */
+  id?: Num
+  zhi?: Num
+  min?: Num
+  count?: Num
+  /** Above 0: the level also asks direct fans to finish the task `taskTitle`. */
+  needTaskId?: Num
+  zhiTaskNum?: Num
+}
+
+/** The `data` of `upInfo`: the progress towards the next expert level. */
+export interface LevelProgress {
+  /** 1 the top level is reached. */
+  isMax?: Num
+  num1?: Num
+  num2?: Num
+  num3?: Num
+  num4?: Num
+  taskTitle?: string
+  config?: LevelTarget | null
+}
+
+/** A member row of `fansList`. */
+export interface FanRow {
+  uid: Num
+  avatar?: string
+  nickname?: string
+  daren?: Num
+  createtime?: Num
+  team?: Num
+  userNum?: Num
+  zhiNum?: Num
+  teamZhiNum?: Num
+}
+
+/** The `data` of `fansList`. */
+export interface FansPage {
+  /** Valid fans. */
+  count1?: Num
+  /** Invalid fans. */
+  count2?: Num
+  list: FanRow[]
+}
+
+/** The `data` of `refereeInfo`: the user's mentor. */
+export interface MentorInfo {
+  userInfo?: { avatar?: string; mobile?: string; invite_code?: string } | null
+}
+
 // ---- Messages and chat ------------------------------------------------------------------------
 
 /** A conversation of the message centre: the partner, the last message and whether he may be written to. */
