@@ -8,8 +8,26 @@ import { buildQuery } from '@/shell/route'
 
 export const CHAT_PAGE = '/pages/index/chat'
 
+/** Schemes of addresses that hold a script or a document of their own rather than a place to go. */
+const NO_PLACE = new Set(['javascript', 'vbscript', 'data', 'blob', 'file', 'about'])
+
+/**
+ * A task link the system may open: a web page, or another app's address ("taobao://..."); never a
+ * script or data address, which would run in the app's own origin.
+ */
+export function isOpenableLink(url: string): boolean {
+  const address = url.replace(/[\t\n\r]/g, '').trim()
+  const scheme = /^([a-z][a-z\d+.-]*):\/\//i.exec(address)?.[1]?.toLowerCase()
+  return scheme !== undefined && !NO_PLACE.has(scheme)
+}
+
 export function openTaskLink(url: string): void {
   const { platform } = useApp()
+  if (!isOpenableLink(url)) {
+    platform.log('task link refused', url.slice(0, 40))
+    toast('打开失败，检查链接是否正确？')
+    return
+  }
   try {
     platform.device.openURL(url)
   } catch (e) {

@@ -8,3 +8,5 @@ import { allowMultipleToast, closeDialog, showDialog, showImagePreview, showLoad
 allowMultipleToast(true)
 
 export { closeDialog, showDialog, showImagePreview, showLoadingToast, showToast }
+// The sanitiser of service HTML, for dialogs that show HTML, loaded with them.
+export { sanitizeHtml } from '@/utils/sanitize'

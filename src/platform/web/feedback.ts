@@ -42,7 +42,7 @@ let answerOpen: ((confirm: boolean) => void) | null = null
 /** Shows a dialog in its turn; resolves true for the confirm button, false otherwise. */
 export function queuedDialog(request: DialogRequest): Promise<boolean> {
   const turn = dialogs.then(async () => {
-    const { showDialog, closeDialog } = await kit()
+    const { showDialog, closeDialog, sanitizeHtml } = await kit()
     return new Promise<boolean>((resolve) => {
       let answered = false
       const answer = (confirm: boolean) => {
@@ -57,7 +57,8 @@ export function queuedDialog(request: DialogRequest): Promise<boolean> {
       }
       showDialog({
         title: request.title,
-        message: request.render ?? request.message,
+        // HTML is shown only sanitised, as every HTML text of the app is.
+        message: request.render ?? (request.allowHtml === true ? sanitizeHtml(request.message) : request.message),
         allowHtml: request.allowHtml === true,
         confirmButtonText: request.confirmText,
         confirmButtonColor: '#FFA800',
