@@ -7,7 +7,7 @@
  * Preferences means the first run after an install, and the secure store is wiped then.
  */
 import { Preferences } from '@capacitor/preferences'
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage'
 import type { KeyValueStore } from '../types'
 
 /** Keys kept in the secure store. */
@@ -37,6 +37,10 @@ export async function createNativeStorage(log: (...parts: unknown[]) => void): P
       .then(step)
       .catch((e: unknown) => log('secure storage write failed', what, e instanceof Error ? e.message : ''))
   }
+
+  // The login stays on this phone: no iCloud Keychain, no move to a new phone through a backup.
+  await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly)
+  await SecureStorage.setSynchronize(false).catch(() => undefined)
 
   const { value: installed } = await Preferences.get({ key: INSTALL_FLAG })
   if (installed === null) {

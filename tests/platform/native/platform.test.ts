@@ -20,7 +20,10 @@ const m = vi.hoisted(() => ({
 vi.mock('@/config', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/config')>()), phone: m.phone }))
 vi.mock('@capacitor/app', async () => ({ App: (await import('./plugins')).App }))
 vi.mock('@capacitor/preferences', async () => ({ Preferences: (await import('./plugins')).Preferences }))
-vi.mock('@aparajita/capacitor-secure-storage', async () => ({ SecureStorage: (await import('./plugins')).SecureStorage }))
+vi.mock('@aparajita/capacitor-secure-storage', async () => ({
+  SecureStorage: (await import('./plugins')).SecureStorage,
+  KeychainAccess: { whenUnlockedThisDeviceOnly: 1 },
+}))
 vi.mock('@capacitor/device', () => ({
   Device: {
     getId: async () => ({ identifier: 'dev-1' }),

@@ -15,6 +15,8 @@ export const Preferences = {
 }
 
 export const SecureStorage = {
+  setDefaultKeychainAccess: vi.fn(async (_access: number) => undefined),
+  setSynchronize: vi.fn(async (_sync: boolean) => undefined),
   getItem: vi.fn(async (key: string) => secure.get(key) ?? null),
   setItem: vi.fn(async (key: string, value: string) => void secure.set(key, value)),
   removeItem: vi.fn(async (key: string) => void secure.delete(key)),

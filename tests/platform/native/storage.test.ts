@@ -5,7 +5,10 @@ import { INSTALL_FLAG, createNativeStorage } from '@/platform/native/storage'
 import { DEMO_USER, mountApp } from '../../support/app'
 
 vi.mock('@capacitor/preferences', async () => ({ Preferences: (await import('./plugins')).Preferences }))
-vi.mock('@aparajita/capacitor-secure-storage', async () => ({ SecureStorage: (await import('./plugins')).SecureStorage }))
+vi.mock('@aparajita/capacitor-secure-storage', async () => ({
+  SecureStorage: (await import('./plugins')).SecureStorage,
+  KeychainAccess: { whenUnlockedThisDeviceOnly: 1 },
+}))
 
 // The app mounted on the fake platform, but with the phone's store in place of the fake's.
 let phoneStore: KeyValueStore | null = null
@@ -44,6 +47,7 @@ describe('the phone key-value store', () => {
     expect(store.get('code')).toBe('ABC123')
     expect(SecureStorage.clear).toHaveBeenCalledTimes(installedBefore ? 0 : 1)
     expect(prefs.get(INSTALL_FLAG)).toBe('1')
+    expect(SecureStorage.setDefaultKeychainAccess).toHaveBeenCalledWith(1)
   })
 
   it('a login record an older build kept in Preferences is dropped, never read', async () => {
