@@ -29,6 +29,8 @@ interface Case {
   confirm?: boolean
   /** Which requests of the path are the button's post, where the page also reads that path (its record again). */
   isPost?: (fields: SeenFields) => boolean
+  /** False where a failed post leaves the steps before the tap to do again (a PIN typed anew). */
+  again?: boolean
 }
 
 /** The button's posts among the requests seen so far. */
@@ -263,6 +265,8 @@ const CASES: [string, string, Case][] = [
     '/withdraw/applyfor',
     {
       route: '/pages/my/drawMoney',
+      // A failed withdrawal asks for the trade password anew.
+      again: false,
       replies: { '/withdraw/info': ok({ credit2: '1280.00', withdraw: { percent: 1, minPrice: 10, alipay: 'lin@example.com' } }) },
       fill: async (app) => {
         await app.type('请输入提现金额', '100')
@@ -563,6 +567,14 @@ describe('a posting button under bad replies', () => {
         )
         .toEqual([])
       expect.soft(app.top(), `${kind}: the page moved on as after a success`).toBe(page)
+      // Usable again: the same tap (after the same steps) posts once more.
+      if (!still || c.again === false) continue
+      const again = posts(app, path, c).length
+      await app.press(label)
+      if (c.confirm) app.modals().at(-1)?.answer(true)
+      await vi.advanceTimersByTimeAsync(100)
+      await app.flush()
+      expect.soft(posts(app, path, c).length - again, `${kind}: a tap after the failure posts again`).toBe(1)
     }
   })
 })
