@@ -1,6 +1,23 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { linkTarget } from '@/services/launch-link'
 import { mountApp } from '../../support/app'
+
+// The arguments the next mounted app is launched with.
+let launchedWith = ''
+vi.mock('@/platform/fake', async (importOriginal) => {
+  const mod = await importOriginal<typeof import('@/platform/fake')>()
+  return {
+    ...mod,
+    createFakePlatform: (options?: Parameters<typeof mod.createFakePlatform>[0]) => {
+      const fake = mod.createFakePlatform(options)
+      fake.answers.launchArgs = launchedWith
+      return fake
+    },
+  }
+})
+afterEach(() => {
+  launchedWith = ''
+})
 
 const OWN = ['kefu.kwendo.example', 'share.kwendo.example']
 const browser = (url: string) => ({ kind: 'page', route: '/pages/index/browser?url=' + encodeURIComponent(url) })
@@ -47,6 +64,22 @@ describe('links from outside the app', () => {
     app.fake.launchWith('kwendo://pages/index/fullScreen')
     await app.flush()
     expect(app.top()).toBe('/pages/index/fullScreen')
+    expect(app.fake.platform.device.launchArgs()).toBe('')
+  })
+
+  it.each([
+    [
+      'a page of the app opens over the first tab',
+      'kwendo://pages/index/fullScreen',
+      ['/pages/index/index', '/pages/index/fullScreen'],
+      [],
+    ],
+    ['a foreign site never opens inside the app', 'https://evil.example/', ['/pages/index/index'], ['https://evil.example/']],
+  ])('launched with a link: %s, once', async (_case, args, stack, outside) => {
+    launchedWith = args
+    const app = await mountApp()
+    expect(app.stack()).toEqual(stack)
+    expect(app.fake.callsOf('device', 'openURL').map((c) => c.args[0])).toEqual(outside)
     expect(app.fake.platform.device.launchArgs()).toBe('')
   })
 })
