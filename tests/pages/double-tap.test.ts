@@ -290,6 +290,8 @@ const CASES: [string, string, Case][] = [
       },
     },
   ],
+  // The title bar's "转赠" asks for the transfer's settings before its form opens.
+  ['转赠', '/user/transfer', { route: '/pages/my/goldList', isPost: (fields) => fields.type !== 'save' }],
   [
     '确认',
     '/offer/receiveTask',
