@@ -127,6 +127,14 @@ function checkPage(
     .slice(since.requests)
     .filter((r) => !SILENT.has(r.path))
   if (failed && asked.length > 0) {
+    // A content that could not be had offers its retry: it does not claim there is nothing.
+    const empty = [...page.querySelectorAll('.load-state')].filter((el) => !el.querySelector('.load-state__retry, [aria-busy="true"]'))
+    expect
+      .soft(
+        empty.map((el) => el.textContent?.trim()),
+        `${kind}: a failure shown as empty`,
+      )
+      .toEqual([])
     const words = app.toasts().length - since.toasts + app.modals().length - since.modals
     expect.soft(words, `${kind}: no word for the user after ${asked.map((r) => r.path).join(', ')}`).toBeGreaterThan(0)
   }
