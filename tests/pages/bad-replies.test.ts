@@ -128,7 +128,10 @@ function checkPage(
     .filter((r) => !SILENT.has(r.path))
   if (failed && asked.length > 0) {
     // A content that could not be had offers its retry: it does not claim there is nothing.
-    const empty = [...page.querySelectorAll('.load-state')].filter((el) => !el.querySelector('.load-state__retry, [aria-busy="true"]'))
+    const empty = [
+      ...[...page.querySelectorAll('.load-state')].filter((el) => !el.querySelector('.load-state__retry, [aria-busy="true"]')),
+      ...page.querySelectorAll('.list-pager__empty'),
+    ]
     expect
       .soft(
         empty.map((el) => el.textContent?.trim()),
