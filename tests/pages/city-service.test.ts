@@ -28,19 +28,19 @@ const city = (cityIp: Reply = service(), replies: Record<string, Reply> = {}) =>
 const field = (app: Harness, placeholder: string) => app.page().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
 const saves = (app: Harness) => app.requests('/user/cityIp').filter((r) => r.fields.type === 'save')
 
-const picker = (app: Harness, which: string) => app.page().querySelector<HTMLElement>(`.city__picker--${which}`)!
+const picker = (app: Harness, which: string) => app.page().querySelector<HTMLElement>(`.city__picker--${which}`)
 
 /** Turns the columns of a picker to these entries (by their text) and confirms. */
 async function pick(app: Harness, which: string, ...entries: string[]) {
   for (const text of entries) {
-    const option = [...picker(app, which).querySelectorAll<HTMLElement>('.van-picker-column__item')].find(
+    const option = [...picker(app, which)!.querySelectorAll<HTMLElement>('.van-picker-column__item')].find(
       (el) => el.textContent!.trim() === text,
     )
     if (!option) throw new Error(`the picker shows no "${text}"`)
     option.click()
     await app.flush()
   }
-  picker(app, which).querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  picker(app, which)!.querySelector<HTMLElement>('.van-picker__confirm')!.click()
   await app.flush()
 }
 async function pickType(app: Harness, type: string) {
@@ -50,6 +50,8 @@ async function pickType(app: Harness, type: string) {
 }
 async function pickArea(app: Harness, ...entries: string[]) {
   field(app, '请选择区域').click()
+  // The region tree is a module of its own: the picker opens once it has come.
+  await vi.waitFor(() => expect(picker(app, 'area')?.querySelector('.van-picker-column__item')).toBeTruthy(), { timeout: 5000 })
   await app.flush()
   await pick(app, 'area', ...entries)
 }
@@ -77,7 +79,7 @@ describe('city service page', () => {
     expect(field(app, '请选择区域').value).toBe('浙江省/杭州市/西湖区')
     // The picker starts again at its first entries, with two columns.
     await pickArea(app, '广东省', '深圳市')
-    expect(picker(app, 'area').querySelectorAll('.van-picker-column')).toHaveLength(2)
+    expect(picker(app, 'area')!.querySelectorAll('.van-picker-column')).toHaveLength(2)
     expect(field(app, '请选择区域').value).toBe('广东省/深圳市')
   })
 
