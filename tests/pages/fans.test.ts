@@ -1,7 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness, type Reply } from '../support/app'
 
 const FANS = '/pages/my/myTeam1'
+
+// The page and its pictures are compiled once before the cases, so the first case does not carry that time.
+beforeAll(() => import('@/pages/my/myTeam1.vue'), 30_000)
 const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
 
 const PROFILE = {

@@ -1,8 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { FAIL, mountApp, useFakeClock, type Harness, type Reply } from '../support/app'
 
 const TEAM = '/pages/index/team'
 const MY_TEAM = '/pages/my/myTeam'
+
+// The pages are compiled once before the cases, so the first case does not carry that time.
+beforeAll(() => Promise.all([import('@/pages/index/team.vue'), import('@/pages/my/myTeam.vue')]), 30_000)
 const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
 
 /** 5 January 2026, 09:07:03 on the phone's own clock, in Unix seconds. */
