@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, useFakeClock, type Harness, type ReplyBody, type SeenFields } from '../support/app'
+import { FAIL, mountApp, useFakeClock, type Harness, type Reply, type ReplyBody, type SeenFields } from '../support/app'
 
 const RANKING = '/pages/index/ranking'
 const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
@@ -76,6 +76,21 @@ describe('ranking page', () => {
     await app.tap('推广榜')
     late!(boards({ type: '1' }))
     await app.flush()
+    expect(lines(app, '.ranking__name')).toEqual(['推广达人'])
+  })
+
+  it.each<[string, Reply]>([
+    ['refused', { code: 0, msg: '服务繁忙', data: null }],
+    ['lost', FAIL],
+  ])("a board %s after the switch shows none of the other board's rows and offers its page again", async (_case, bad) => {
+    const app = await openInMarch()
+    app.reply('/user/rankingList', bad)
+    await app.tap('推广榜')
+    expect(lines(app, '.ranking__name')).toEqual([])
+    expect(app.text()).toContain('加载失败，点击重试')
+    app.reply('/user/rankingList', boards)
+    await app.tap('加载失败，点击重试')
+    expect(app.last('/user/rankingList')!.fields).toEqual({ type: '2', page: '1', date: '2026-03' })
     expect(lines(app, '.ranking__name')).toEqual(['推广达人'])
   })
 
