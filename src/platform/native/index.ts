@@ -47,11 +47,18 @@ export async function createNativePlatform(): Promise<NativePlatform> {
   })
 
   // Quitting waits until an address just given to another app was handed over ("允许登录" quits first).
+  // iOS does not let an app quit itself: the app starts over on its first tab instead, so the user
+  // never comes back to the screen he left it from.
+  const startOver = () => window.location.replace(window.location.pathname)
   const quit = () => {
     setTimeout(() => {
-      void apps
-        .handedOver()
-        .then(() => App.exitApp().catch((e: unknown) => log('the app cannot quit itself here', e instanceof Error ? e.message : '')))
+      void apps.handedOver().then(() => {
+        if (system.platform === 'ios') return startOver()
+        App.exitApp().catch((e: unknown) => {
+          log('the app cannot quit itself here', e instanceof Error ? e.message : '')
+          startOver()
+        })
+      })
     })
   }
 
