@@ -203,6 +203,7 @@ async function setClipboard(text: string): Promise<void> {
 const CAPTURING = 'kwendo-capturing'
 let captureStyle: HTMLStyleElement | null = null
 let fontFaces: Promise<string> | null = null
+const BLANK_PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'
 
 /**
  * The app's own fonts (the kit's icon font) as CSS with their files inlined, for the drawing: fonts
@@ -255,6 +256,8 @@ async function capturePage(selector?: string): Promise<string> {
       pixelRatio: Math.min(2, window.devicePixelRatio || 1),
       backgroundColor: background && background !== 'rgba(0, 0, 0, 0)' ? background : '#ffffff',
       fontEmbedCSS,
+      // A picture of another origin that cannot be read is left transparent rather than failing the whole capture.
+      imagePlaceholder: BLANK_PIXEL,
     })
   } finally {
     document.documentElement.classList.remove(CAPTURING)
