@@ -19,7 +19,7 @@ import { saveImageToAlbum } from './album'
 import { openNotificationSettings } from './notifications'
 import { getLocation } from './location'
 import { setClipboard } from './clipboard'
-import { setUpScreen } from './screen'
+import { createLaunchScreen, setUpStatusBar } from './screen'
 import { createUpdater } from './update'
 import { createNativeProviders } from './providers'
 import { createAdBridge } from './bridges/ads'
@@ -34,11 +34,12 @@ export interface NativePlatform {
 export async function createNativePlatform(): Promise<NativePlatform> {
   const web = createWebPlatform()
   const log = (...parts: unknown[]) => web.log(...parts)
+  const launchScreen = createLaunchScreen(log)
   const [storage, system, launch] = await Promise.all([createNativeStorage(log), loadSystem(log), loadLaunch(log)])
   const apps = await createApps(system.platform, log)
   const inset = statusBarHeight()
   const underBar = inset > 0 || system.platform !== 'android'
-  const screen = setUpScreen(log, underBar)
+  setUpStatusBar(log, underBar)
   const barHeight = underBar ? inset : 0
   const updater = createUpdater({
     platform: system.platform,
@@ -111,5 +112,5 @@ export async function createNativePlatform(): Promise<NativePlatform> {
       exit: () => void App.exitApp(),
     }),
   }
-  return { platform, started: () => screen.firstPageShown() }
+  return { platform, started: () => launchScreen.firstPageShown() }
 }

@@ -5,15 +5,8 @@ import { StatusBar, Style } from '@capacitor/status-bar'
 /** The launch screen goes even when the first page never mounts, so the app is never stuck behind it. */
 export const SPLASH_LIMIT_MS = 8000
 
-/**
- * The web view draws under the status bar (capacitor.config.ts), and the pages pad their title bars
- * by the top safe-area inset. An Android web view too old to report that inset gets its own room
- * below the bar instead (`underBar` false), so no title bar hides under it.
- */
-export function setUpScreen(log: (...parts: unknown[]) => void, underBar: boolean): { firstPageShown(): void } {
-  const failed = (e: unknown) => log('status bar not set', e instanceof Error ? e.message : '')
-  StatusBar.setStyle({ style: Style.Light }).catch(failed)
-  if (!underBar) StatusBar.setOverlaysWebView({ overlay: false }).catch(failed)
+/** Started first thing: the launch screen stays until the first page has mounted, or the limit. */
+export function createLaunchScreen(log: (...parts: unknown[]) => void): { firstPageShown(): void } {
   let hidden = false
   const hide = () => {
     if (hidden) return
@@ -22,4 +15,15 @@ export function setUpScreen(log: (...parts: unknown[]) => void, underBar: boolea
   }
   setTimeout(hide, SPLASH_LIMIT_MS)
   return { firstPageShown: hide }
+}
+
+/**
+ * The web view draws under the status bar (capacitor.config.ts), and the pages pad their title bars
+ * by the top safe-area inset. An Android web view too old to report that inset gets its own room
+ * below the bar instead (`underBar` false), so no title bar hides under it.
+ */
+export function setUpStatusBar(log: (...parts: unknown[]) => void, underBar: boolean): void {
+  const failed = (e: unknown) => log('status bar not set', e instanceof Error ? e.message : '')
+  StatusBar.setStyle({ style: Style.Light }).catch(failed)
+  if (!underBar) StatusBar.setOverlaysWebView({ overlay: false }).catch(failed)
 }
