@@ -225,6 +225,8 @@ describe('chat page', () => {
     const list = app.page().querySelector<HTMLElement>('.chat__list')!
     list.scrollTop = 0
     list.dispatchEvent(new Event('scroll'))
+    // Earlier entries come once the list has rested a moment.
+    await new Promise((r) => setTimeout(r, 300))
     await app.flush()
     expect(entries(app).length).toBeGreaterThan(shown.length)
     expect(entries(app).at(-1)!.text).toBe('m999')
