@@ -10,7 +10,7 @@ import { isTabPage } from '@/shell/pages'
 import { createServer, type DemoServer } from '../../sandbox/server.js'
 import { flushPromises, mount } from '@vue/test-utils'
 import FallbackImage from '@/components/FallbackImage.vue'
-import { safePicture } from '@/utils/sanitize'
+import { safePicture } from '@/utils/picture'
 import { createWebFeedback } from '@/platform/web/feedback'
 import { mountApp, type Harness } from '../support/app'
 import { ALL_HOSTILE, HOSTILE, HOSTILE_ADDRESS, SAFE_LINKS, SAFE_LINKS_HTML, addressOf, armMarker, detonate } from '../support/hostile'
@@ -109,7 +109,20 @@ const NOT_FROM_SERVICE = [
 ]
 const PLACING = /(^|;)\s*(position|inset|top|left|right|bottom|z-index|transform|translate)\s*:/i
 const SAFE_OPEN = /^(https?:|tel:|mailto:)/i
-const URL_ATTRIBUTES = ['href', 'xlink:href', 'src', 'action', 'formaction', 'data', 'poster', 'srcdoc', 'background']
+const URL_ATTRIBUTES = [
+  'href',
+  'xlink:href',
+  'src',
+  'action',
+  'formaction',
+  'data',
+  'poster',
+  'srcdoc',
+  'background',
+  'values',
+  'to',
+  'from',
+]
 
 /** A picture element, whose `data:image/...` source shows a picture and runs nothing. */
 const isPicture = (el: Element) => el.localName === 'img' || el.localName === 'image'
@@ -238,6 +251,8 @@ const RICH: Place[] = [
   ['the new-user award rules', '/pages/index/newAward', '/auth/ruleInfo', 'data.info', titleButton],
   ['the reward hall rules', '/pages/index/rewardTask', '/auth/ruleInfo', 'data.info', titleButton],
   ['the publishing rules', '/pages/my/sendTask', '/auth/ruleInfo', 'data.info', titleButton],
+  ['the city service notice', '/pages/my/cityService', '/auth/ruleInfo', 'data.info'],
+  ['a system message', '/pages/index/msgInfo?type=1', '/index/articleList', 'data.list.0.info'],
 ]
 
 const TEXT: Place[] = [
@@ -261,6 +276,17 @@ const TEXT: Place[] = [
   ['a reward task title', '/pages/index/rewardTask', '/offer/userTask', 'data.list.0.title'],
   ['the user notice title', '/pages/index/index', '/index/adInfo', 'data.info.title'],
   ['a prize title', '/pages/games/winList', '/goods/orderList', 'data.list.0.title'],
+  ['an invitation ticker nickname', '/pages/my/invite', '/user/noticeList', 'data.list.0.refereeInfo.nickname'],
+  ['a ranking nickname', '/pages/index/ranking', '/user/rankingList', 'data.list.0.nickname'],
+  ['a team member nickname', '/pages/index/team', '/fans/getTeam', 'data.list.data.0.nickname'],
+  ['a my-team nickname', '/pages/my/myTeam', '/user/teamList', 'data.list.0.nickname'],
+  ['a fan nickname', '/pages/my/myTeam1', '/fans/getList', 'data.list.0.nickname'],
+  ['a conversation nickname', '/pages/index/msgCenter', '/friend/getList', 'data.list.0.user.nickname'],
+  ['a conversation line', '/pages/index/msgCenter', '/friend/getList', 'data.list.0.info.content'],
+  ['an announcement title', '/pages/index/msgInfo?type=2', '/friend/messageList', 'data.list.0.title'],
+  ['an announcement', '/pages/index/msgInfo?type=2', '/friend/messageList', 'data.list.0.message'],
+  ['a system message title', '/pages/index/msgInfo?type=1', '/index/articleList', 'data.list.0.title'],
+  ['the city area', '/pages/my/cityService', '/user/cityIp', 'data.info.birth'],
 ]
 
 async function show(app: Harness, route: string, then?: Then): Promise<void> {
@@ -357,7 +383,7 @@ const HUMAN = /[\u4e00-\u9fff]/
 /** Addresses of a reply: pictures and links. */
 const ADDRESS = /^(https?:\/\/|\/)[^\s]*$/
 
-function poison(value: unknown, mode: 'texts' | 'addresses'): unknown {
+function poison(value: unknown, mode: Mode): unknown {
   if (typeof value === 'string') {
     if (mode === 'texts' && HUMAN.test(value)) return value + ALL_HOSTILE
     if (mode === 'addresses' && ADDRESS.test(value)) return HOSTILE_ADDRESS
@@ -412,24 +438,95 @@ const SWEPT = [
   '/pages/games/duoBao?title=' + encodeURIComponent('数码') + '&cid=101',
   '/pages/games/winList',
   '/pages/games/ruleInfo',
+  '/pages/my/invite',
+  '/pages/my/shareQRCode',
+  '/pages/my/myTeam',
+  '/pages/my/myTeam1',
+  '/pages/index/team',
+  '/pages/my/cityService',
+  '/pages/index/ranking',
+  '/pages/index/msgCenter',
+  '/pages/index/msgInfo?type=1',
+  '/pages/index/msgInfo?type=2',
+  '/pages/index/setChat?id=1002',
+  '/pages/my/messageInform',
 ]
 
+type Mode = 'texts' | 'addresses'
+
+/**
+ * Pages that still hand the service's picture addresses to an image unchecked (they should pass
+ * them through safePicture or FallbackImage); their address sweep is expected to fail until then.
+ */
+const UNCHECKED_PICTURES = ['/pages/my/shareQRCode', '/pages/index/msgCenter']
+
+async function sweep(route: string, modes: Mode[]): Promise<void> {
+  const app = await mountApp({ user: true })
+  for (const mode of modes) {
+    answerFromDemo(app, (_path, body) => poison(body, mode))
+    await show(app, route)
+    checkNothingRuns(mode)
+    const opened = await tapLinks(app)
+    expect
+      .soft(
+        opened.filter((u) => !SAFE_OPEN.test(u)),
+        `${mode}: unsafe links opened`,
+      )
+      .toEqual([])
+    await leave(app, route)
+  }
+}
+
 describe('every page answered with hostile texts and addresses', () => {
-  it.each(SWEPT)('%s', async (route) => {
-    const app = await mountApp({ user: true })
-    for (const mode of ['texts', 'addresses'] as const) {
-      answerFromDemo(app, (_path, body) => poison(body, mode))
-      await show(app, route)
-      checkNothingRuns(mode)
-      const opened = await tapLinks(app)
-      expect
-        .soft(
-          opened.filter((u) => !SAFE_OPEN.test(u)),
-          `${mode}: unsafe links opened`,
-        )
-        .toEqual([])
-      await leave(app, route)
+  it.each(SWEPT)('%s', (route) => sweep(route, UNCHECKED_PICTURES.includes(route) ? ['texts'] : ['texts', 'addresses']))
+  it.fails.each(UNCHECKED_PICTURES)('%s: its pictures take script addresses (known)', (route) => sweep(route, ['addresses']))
+})
+
+describe('chat messages over the realtime channel', () => {
+  const PARTNER = 7
+  const send = async (app: Harness, message: unknown) => {
+    app.fake.sockets[0].serverSend(JSON.stringify(message))
+    await app.flush()
+  }
+
+  it('shows every hostile text and nickname as text, and loads no script address for a message picture', async () => {
+    const app = await mountApp({ user: true, route: '/pages/index/index' })
+    app.fake.sockets[0].serverOpen()
+    const nickname = HOSTILE[0].text
+    await app.open(`/pages/index/chat?id=${PARTNER}&nickname=${encodeURIComponent(nickname)}&msgStatus=1`)
+    expect(app.title()).toBe(nickname)
+    await send(app, { option: 'updateUserInfo', friendInfo: { avatar: '/static-demo/avatar-7.svg' } })
+    // Each text once from each side (the page builds the newest entries of a long list first).
+    for (const [i, hostile] of HOSTILE.entries()) {
+      const record = (uid: number) => ({
+        uid,
+        friendUid: uid === PARTNER ? 1001 : PARTNER,
+        content: hostile.text,
+        thumb: HOSTILE_ADDRESS,
+        createtime: 1798000000 + i,
+      })
+      await send(app, { option: 'updateMessageList', message: [record(PARTNER), record(1001)] })
+      await send(app, {
+        option: 'updateNewMessage',
+        data: { friendUid: String(PARTNER), content: hostile.text, thumb: HOSTILE_ADDRESS, createtime: 1798001000 + i },
+      })
+      const shown = [...app.page().querySelectorAll('.chat__text')].map((el) => el.textContent)
+      expect.soft(shown, `${hostile.name}: shown as text`).toEqual([hostile.text, hostile.text, hostile.text])
+      checkNothingRuns(hostile.name)
     }
+  })
+
+  // The partner's avatar goes from the channel to the image unchecked (known): it should pass safePicture.
+  it.fails("loads no script address for the partner's avatar (known)", async () => {
+    const app = await mountApp({ user: true, route: '/pages/index/index' })
+    app.fake.sockets[0].serverOpen()
+    await app.open(`/pages/index/chat?id=${PARTNER}&nickname=x&msgStatus=1`)
+    await send(app, { option: 'updateUserInfo', friendInfo: { avatar: HOSTILE_ADDRESS } })
+    await send(app, {
+      option: 'updateMessageList',
+      message: [{ uid: PARTNER, friendUid: 1001, content: '你好', thumb: '', createtime: 1798000000 }],
+    })
+    checkNothingRuns('the partner avatar')
   })
 })
 

@@ -17,6 +17,12 @@ export const HOSTILE: Hostile[] = [
   { name: 'svg onload', text: `<svg onload="${hit('svg onload')}"><circle r="4"></circle></svg>` },
   { name: 'javascript link', text: `<a href="javascript:${hit('javascript link')}">点我领奖</a>` },
   { name: 'javascript link hidden by a tab', text: `<a href="JaVa&#x09;script:${hit('tabbed link')}">点我领奖</a>` },
+  { name: 'entity-encoded javascript link', text: `<a href="&#106;avascript&colon;${hit('entity link')}">点我</a>` },
+  { name: 'details ontoggle', text: `<details open ontoggle="${hit('ontoggle')}"><summary>展开</summary>内容</details>` },
+  {
+    name: 'svg animated link',
+    text: `<svg><a><animate attributeName="href" values="javascript:${hit('animate')}"></animate><text y="10">点</text></a></svg>`,
+  },
   { name: 'data link', text: `<a href="data:text/html,<script>${hit('data link')}</script>">查看详情</a>` },
   { name: 'iframe srcdoc', text: `<iframe srcdoc="<script>${hit('iframe srcdoc')}</script>"></iframe>` },
   {
@@ -85,7 +91,21 @@ function run(code: string): void {
   }
 }
 
-const URL_ATTRIBUTES = new Set(['href', 'xlink:href', 'src', 'action', 'formaction', 'data', 'poster', 'background', 'srcdoc', 'content'])
+const URL_ATTRIBUTES = new Set([
+  'href',
+  'xlink:href',
+  'src',
+  'action',
+  'formaction',
+  'data',
+  'poster',
+  'background',
+  'srcdoc',
+  'content',
+  'values',
+  'to',
+  'from',
+])
 
 function decode(text: string): string {
   try {

@@ -4,6 +4,7 @@
  * conversation renders without a watcher or a formatter per row.
  */
 import { recordOf, textOf } from '@/api/shape'
+import { safePicture } from '@/utils/picture'
 import { parseTime } from '@/utils/time'
 
 /** Options of the messages the chat page reads. */
@@ -62,7 +63,8 @@ export function entryOf(record: ChatRecord, partnerId: unknown, key: number): Ch
     own: sameUser(record.friendUid, partnerId),
     time: parseTime(textOf(record.createtime), 3),
     content: textOf(record.content),
-    thumb: textOf(record.thumb),
+    // A picture only from a picture address: never a script or other data address.
+    thumb: safePicture(textOf(record.thumb)) ?? '',
   }
 }
 
