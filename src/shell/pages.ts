@@ -126,10 +126,10 @@ export interface TabItem {
   icon: string
 }
 
-/** The tab bar: text "#999", selected "#FFA800", background "#FFF", 50 px high. */
+/** The tab bar: text grey, selected orange (both deep enough to read on white), background "#FFF", 50 px high. */
 export const tabBar = {
-  color: '#999',
-  selectedColor: '#FFA800',
+  color: '#707070',
+  selectedColor: '#A35A00',
   backgroundColor: '#FFF',
   height: 50,
   list: [

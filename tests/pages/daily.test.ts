@@ -170,6 +170,6 @@ describe('the seedling record', () => {
     expect(rows.map((r) => r.querySelector('.seedlings__name')!.textContent)).toEqual(['幼苗成长', '幼苗枯萎', ''])
     const amounts = rows.map((r) => r.querySelector<HTMLElement>('.seedlings__amount')!)
     expect(amounts.map((a) => a.textContent)).toEqual(['+3', '-3', '0'])
-    expect(amounts.map((a) => a.style.color)).toEqual(['rgb(245, 21, 21)', 'rgb(51, 51, 51)', 'rgb(51, 51, 51)'])
+    expect(amounts.map((a) => a.style.color)).toEqual(['rgb(200, 50, 42)', 'rgb(51, 51, 51)', 'rgb(51, 51, 51)'])
   })
 })

@@ -84,7 +84,7 @@ describe('shell', () => {
   })
 
   it.each([
-    ['/pages/index/rewardTask1', 'rgb(82, 121, 224)'],
+    ['/pages/index/rewardTask1', 'rgb(70, 104, 208)'],
     ['/pages/my/memberCenter', 'rgb(255, 168, 0)'],
     ['/pages/my/memberCenter1', 'rgb(32, 32, 45)'],
     ['/pages/my/settings', 'rgb(255, 255, 255)'],

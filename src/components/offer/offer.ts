@@ -2,8 +2,9 @@
 import { textOf } from '@/api/shape'
 import type { DayRecord, Num, OfferRow } from '@/api/types'
 
-export const RED = '#f51515'
-export const GREEN = '#64B244'
+// Deep enough to read on white (4.5:1).
+export const RED = '#c8322a'
+export const GREEN = '#3b7d22'
 export const BLACK = '#333333'
 
 /** An offer may be exchanged while the user has bought it fewer times than allowed. */

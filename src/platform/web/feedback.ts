@@ -39,6 +39,14 @@ let loadingToast: Promise<Closable> | null = null
 let dialogs: Promise<unknown> = Promise.resolve()
 let answerOpen: ((confirm: boolean) => void) | null = null
 
+/**
+ * A modal dialog, announced as one: the kit marks it a dialog but names it by an id that does not
+ * exist (its title text) and leaves it non-modal, so the name and the modality are given here.
+ */
+function dialogNaming(request: DialogRequest): Record<string, string | undefined> {
+  return { 'aria-modal': 'true', 'aria-labelledby': undefined, 'aria-label': request.title || request.message.slice(0, 40) || undefined }
+}
+
 /** Shows a dialog in its turn; resolves true for the confirm button, false otherwise. */
 export function queuedDialog(request: DialogRequest): Promise<boolean> {
   const turn = dialogs.then(async () => {
@@ -61,12 +69,13 @@ export function queuedDialog(request: DialogRequest): Promise<boolean> {
         message: request.render ?? (request.allowHtml === true ? sanitizeHtml(request.message) : request.message),
         allowHtml: request.allowHtml === true,
         confirmButtonText: request.confirmText,
-        confirmButtonColor: '#FFA800',
+        confirmButtonColor: '#A35A00',
         showCancelButton: request.showCancel,
         cancelButtonText: request.cancelText ?? '取消',
         className: request.className ?? '',
         // The back button is answered by the page stack's history (cancelOpenModal), not by the kit.
         closeOnPopstate: false,
+        ...dialogNaming(request),
       }).then(
         () => answer(true),
         () => answer(false),

@@ -95,7 +95,7 @@ function showAlipay(page: string): void {
       h('div', { class: 'simulated-alipay' }, [
         h(
           'p',
-          { class: 'simulated-alipay__note', style: { margin: '0 0 8px', fontSize: '12px', color: '#1677ff' } },
+          { class: 'simulated-alipay__note', style: { margin: '0 0 8px', fontSize: '12px', color: '#1a5fd0' } },
           '演示环境：以下是支付宝中打开的页面',
         ),
         h('iframe', {
