@@ -458,7 +458,7 @@ type Mode = 'texts' | 'addresses'
  * Pages that still hand the service's picture addresses to an image unchecked (they should pass
  * them through safePicture or FallbackImage); their address sweep is expected to fail until then.
  */
-const UNCHECKED_PICTURES = ['/pages/my/shareQRCode', '/pages/index/msgCenter']
+const UNCHECKED_PICTURES = ['/pages/index/msgCenter']
 
 async function sweep(route: string, modes: Mode[]): Promise<void> {
   const app = await mountApp({ user: true })

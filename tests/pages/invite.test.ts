@@ -64,8 +64,9 @@ describe('invitation page', () => {
     expect(app.fake.callsOf('device', 'setClipboard').map((c) => c.args[0])).toEqual(['KW2024'])
   })
 
-  it('"二维码邀请" opens the poster page, which shows every poster one below the other', async () => {
-    const app = await invite({ '/user/poster': ok({ thumbs: [{ thumb: '/p/1.svg' }, { thumb: '/p/2.svg' }, null, { thumb: 7 }] }) })
+  it('"二维码邀请" opens the poster page, which shows every poster picture one below the other', async () => {
+    const thumbs = [{ thumb: '/p/1.svg' }, { thumb: '/p/2.svg' }, null, { thumb: 7 }, { thumb: 'javascript:alert(1)' }]
+    const app = await invite({ '/user/poster': ok({ thumbs }) })
     await app.tap('二维码邀请')
     expect(app.top()).toBe(POSTERS)
     expect(app.title()).toBe('二维码邀请')
