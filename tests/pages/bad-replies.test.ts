@@ -94,6 +94,10 @@ const PAGES = [
   '/pages/games/duoBao?title=' + encodeURIComponent('数码') + '&cid=101',
   '/pages/games/winList',
   '/pages/games/ruleInfo',
+  '/pages/index/msgInfo?type=1',
+  '/pages/index/msgInfo?type=2',
+  '/pages/index/chat?id=1002&nickname=' + encodeURIComponent('Kwendo好友') + '&msgStatus=1',
+  '/pages/index/setChat?id=1002&msgStatus=1',
 ]
 
 /** Every page of the page table, bare, and then the routes above with their queries. */
