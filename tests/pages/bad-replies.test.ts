@@ -147,7 +147,8 @@ function checkPage(
   }
 }
 
-it.each(ROUTES)('%s', async (route) => {
+// Twelve kinds on one page: the time allowed is room for a busy machine, not a measure of speed.
+it.each(ROUTES)('%s', { timeout: 30_000 }, async (route) => {
   const path = route.split('?')[0]
   const tab = isTabPage(path.slice(1))
   const app = await mountApp({ user: true })

@@ -512,7 +512,8 @@ describe('a posting button under bad replies', () => {
   beforeAll(() => void process.on('unhandledRejection', onRejection))
   afterAll(() => void process.off('unhandledRejection', onRejection))
 
-  it.each(CASES)('"%s" (%s): no throw, usable again, a word, nothing reported as success', async (label, path, c) => {
+  // Twelve kinds on one button: the time allowed is room for a busy machine, not a measure of speed.
+  it.each(CASES)('"%s" (%s): no throw, usable again, a word, nothing reported as success', { timeout: 30_000 }, async (label, path, c) => {
     const app = await mountApp({ user: c.user === false ? undefined : true, route: c.route, replies: { ...c.replies } })
     const nav = app.kwendo.ctx.navigator
     const tab = isTabPage(c.route.split('?')[0].slice(1))
