@@ -3,7 +3,7 @@
 // refusal of a partner, the announcements of the message centre, and the realtime options of the
 // chat page. Every option needs the token of a logged-in user, and a conversation is always the
 // one between that user and the partner he names: nobody reads another pair's messages.
-import { HELPER, HELPER_REPLIES, HELPER_WELCOME } from './data/chat.js'
+import { HELPER, HELPER_PICTURE_REPLY, HELPER_REPLIES, HELPER_WELCOME } from './data/chat.js'
 import { FRIEND_ACCOUNT, walletOf } from './routes/wallet.js'
 import { DEMO_ACCOUNT } from './state.js'
 
@@ -212,7 +212,7 @@ export function sendMessage(state, notify, sender, partner, data) {
   const area = chatOf(state)
   const record = store(area, { uid: sender.id, friendUid: partner.id, content, thumb, createtime: now() })
   notify(partner.id, { option: 'updateNewMessage', data: { friendUid: sender.id, content, thumb, createtime: record.createtime } })
-  if (partner.id === HELPER.id) helperAnswers(state, notify, sender)
+  if (partner.id === HELPER.id) helperAnswers(state, notify, sender, thumb !== '')
   return { record }
 }
 
@@ -221,8 +221,9 @@ export function sendMessage(state, notify, sender, partner, data) {
  * @param {State} state
  * @param {Notify} notify
  * @param {UserRecord} user
+ * @param {boolean} picture the message held a picture
  */
-function helperAnswers(state, notify, user) {
+function helperAnswers(state, notify, user, picture) {
   const area = chatOf(state)
   if (area.helperBusy.has(user.id)) return
   area.helperBusy.add(user.id)
@@ -231,7 +232,7 @@ function helperAnswers(state, notify, user) {
     area.helperBusy.delete(user.id)
     const helper = state.users.get(HELPER.id)
     if (!helper) return
-    const content = HELPER_REPLIES[area.helperTurn++ % HELPER_REPLIES.length]
+    const content = picture ? HELPER_PICTURE_REPLY : HELPER_REPLIES[area.helperTurn++ % HELPER_REPLIES.length]
     sendMessage(state, notify, helper, user, { content, thumb: '' })
   }, HELPER_DELAY_MS)
   timer.unref()

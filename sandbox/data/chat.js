@@ -16,9 +16,11 @@ export const HELPER_REPLIES = [
   '收到啦，谢谢你的消息！',
   '好的，我记下了，有进展会第一时间告诉你～',
   '每日签到和观看视频都能领 Dorrel 哦，别忘了去看看！',
-  '图片我看到啦，很清楚 👍',
   '还有其他问题随时找我，祝你今天收获满满！',
 ]
+
+/** The answer to a picture. */
+export const HELPER_PICTURE_REPLY = '图片我看到啦，很清楚 👍'
 
 /**
  * Adds the demo partner to a fresh state.

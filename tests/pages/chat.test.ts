@@ -164,6 +164,20 @@ describe('chat page', () => {
     ).toEqual([{ content: '看图', thumb: '/uploads/first.png' }])
   })
 
+  it('a quick second tap on the add-picture icon opens no second chooser and uploads once', async () => {
+    const slow = () => new Promise((resolve) => setTimeout(() => resolve(ok('/uploads/first.png') as never), 30))
+    const app = await openChat(CHAT, { '/user/upload': slow })
+    app.fake.answers.images = [{ path: 'one.png' }]
+    const icon = app.page().querySelector<HTMLElement>('button[aria-label="发送图片"]')!
+    icon.click()
+    icon.click()
+    await new Promise((r) => setTimeout(r, 60))
+    await app.flush()
+    expect(app.fake.calls.filter((c) => c.method === 'chooseImage')).toHaveLength(1)
+    expect(app.requests('/user/upload')).toHaveLength(1)
+    expect(sent(app).filter((m) => m.option === 'getSendMessage')).toHaveLength(1)
+  })
+
   it('sends nothing when the picture did not go up; the text stays', async () => {
     const app = await openChat(CHAT, { '/user/upload': { code: 0, msg: '图片过大', data: null } })
     app.fake.answers.images = [{ path: 'one.png' }]
