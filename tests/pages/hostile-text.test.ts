@@ -251,7 +251,15 @@ const RICH: Place[] = [
   ['the new-user award rules', '/pages/index/newAward', '/auth/ruleInfo', 'data.info', titleButton],
   ['the reward hall rules', '/pages/index/rewardTask', '/auth/ruleInfo', 'data.info', titleButton],
   ['the publishing rules', '/pages/my/sendTask', '/auth/ruleInfo', 'data.info', titleButton],
+  [
+    'the publishing rules, second page',
+    '/pages/my/sendTask2?tasknum=5&unitptice=0.50&taskId=3005&percent=10',
+    '/auth/ruleInfo',
+    'data.info',
+    titleButton,
+  ],
   ['the city service notice', '/pages/my/cityService', '/auth/ruleInfo', 'data.info'],
+  ['the city service rules', '/pages/my/cityService', '/auth/ruleInfo', 'data.info', titleButton],
   ['a system message', '/pages/index/msgInfo?type=1', '/index/articleList', 'data.list.0.info'],
 ]
 
@@ -355,7 +363,8 @@ describe.each(RICH)('rich text: %s', (...place) => {
     )
     expect(shownText()).toContain('客服电话')
     const opened = await tapLinks(app)
-    expect(opened).toEqual(SAFE_LINKS.map((l) => l.href))
+    // (A page may show the same rule twice, at its foot and in its popup.)
+    expect([...new Set(opened)]).toEqual(SAFE_LINKS.map((l) => l.href))
     expect(opened.every((u) => SAFE_OPEN.test(u))).toBe(true)
   })
 })
@@ -450,6 +459,16 @@ const SWEPT = [
   '/pages/index/msgInfo?type=2',
   '/pages/index/setChat?id=1002',
   '/pages/my/messageInform',
+  '/pages/my/manageList?current=4&task_id=3101',
+  '/pages/my/recheckReport?id=5001&taskId=301&reportStatus=1&current=0',
+  '/pages/my/bianSu?id=5001&current=0&taskId=301',
+  '/pages/my/myTask?type=4',
+  '/pages/index/detail?id=3005&type=order',
+  '/pages/my/goEvaluate?id=3',
+  '/pages/index/rewardTask1',
+  '/pages/index/rewardList?type=7',
+  '/pages/my/payment?orderId=42&type=0',
+  '/pages/my/sendTask?id=3005&type=amend',
 ]
 
 type Mode = 'texts' | 'addresses'
