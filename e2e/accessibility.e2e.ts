@@ -208,6 +208,8 @@ describe('accessibility of every page', () => {
     await j.current().getByRole('button', { name: '提交' }).click()
     const toast = j.page.locator('.van-toast:visible').last()
     await toast.waitFor()
+    // Read out as a status message as it shows, not offered as a dialog.
+    expect(await toast.getAttribute('role')).toBe('status')
     // Checked at once and only the toast, while it shows.
     expect(await check('a toast', (axe) => axe.include('.van-toast'))).toEqual([])
   })

@@ -47,6 +47,9 @@ function dialogNaming(request: DialogRequest): Record<string, string | undefined
   return { 'aria-modal': 'true', 'aria-labelledby': undefined, 'aria-label': request.title || request.message.slice(0, 40) || undefined }
 }
 
+/** A toast is a status message read out as it shows, not a dialog (the kit's own role for it). */
+const ANNOUNCED = { role: 'status', 'aria-live': 'polite' }
+
 /** Shows a dialog in its turn; resolves true for the confirm button, false otherwise. */
 export function queuedDialog(request: DialogRequest): Promise<boolean> {
   const turn = dialogs.then(async () => {
@@ -119,7 +122,9 @@ export function createWebFeedback(): UiService {
   return {
     toast({ title, icon, duration = 1500 }: ToastOptions) {
       closeLater(textToast)
-      textToast = kit().then(({ showToast }) => showToast({ message: title, duration, type: toastType(icon), wordBreak: 'break-word' }))
+      textToast = kit().then(({ showToast }) =>
+        showToast({ message: title, duration, type: toastType(icon), wordBreak: 'break-word', ...ANNOUNCED }),
+      )
     },
     hideToast() {
       closeLater(textToast)
@@ -137,7 +142,9 @@ export function createWebFeedback(): UiService {
     },
     showLoading({ title, mask }: LoadingOptions) {
       closeLater(loadingToast)
-      loadingToast = kit().then(({ showLoadingToast }) => showLoadingToast({ message: title, forbidClick: mask, duration: 0 }))
+      loadingToast = kit().then(({ showLoadingToast }) =>
+        showLoadingToast({ message: title, forbidClick: mask, duration: 0, ...ANNOUNCED }),
+      )
     },
     hideLoading() {
       closeLater(loadingToast)
