@@ -189,6 +189,18 @@ describe('chat over the realtime channel', () => {
   })
 })
 
+describe('the conversations kept', () => {
+  it('keeps the last 2000 records of a pair', async () => {
+    const [me, friend] = await Promise.all([connect(DEMO), connect(FRIEND)])
+    for (let i = 0; i < 2005; i++) say(me, friend, 'n' + i)
+    me.send({ option: 'getMessageList', token: me.token, friendUid: friend.id })
+    const { message } = await me.next('updateMessageList')
+    const records = message as { content: string }[]
+    expect(records).toHaveLength(2000)
+    expect([records[0].content, records.at(-1)!.content]).toEqual(['n5', 'n2004'])
+  })
+})
+
 describe('the message centre calls', () => {
   it('pages the announcements, each shown unread once', async () => {
     const { token } = await login(DEMO)
