@@ -12,7 +12,13 @@
 //   (font files are counted apart: the bare page's icon font is inlined in its CSS);
 // - the first API call's start, and the JS heap after load (after a garbage collection).
 //
-// Run with `npm run bench`; BENCH_VERBOSE=1 lists the first screen's files of the first run.
+// Then the growth figures (bench/growth/): the goods grid at 40 pages, a chat of 1000 messages, the
+// heap after many pages opened and closed, tab switches and a goods card opened from the grid.
+//
+// Run with `npm run bench`; BENCH_VERBOSE=1 lists the first screen's files of the first run;
+// BENCH_ONLY=first-screen or BENCH_ONLY=growth runs one half; the app is built into BENCH_DIST
+// (/tmp/dist-bench by default), never into dist/, which others may be testing; with BENCH_ONLY=growth,
+// BENCH_NO_BUILD=1 measures the build already there.
 import { execSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
@@ -22,6 +28,7 @@ import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { chromium } from 'playwright-core'
 import { createServer } from '../sandbox/server.js'
+import { runGrowth } from './growth/index.js'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 7))
@@ -31,7 +38,17 @@ const VIEWPORT = { width: 390, height: 844 }
 // After the first picture shows: time for late chunks, the socket and idle work before the heap is read.
 const SETTLE_MS = 1500
 
-const APP_DIST = path.join(root, 'dist')
+const APP_DIST = path.resolve(process.env.BENCH_DIST || '/tmp/dist-bench')
+const ONLY = process.env.BENCH_ONLY || ''
+if (ONLY && ONLY !== 'first-screen' && ONLY !== 'growth') throw new Error('BENCH_ONLY is first-screen or growth')
+const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
 const BARE_DIST = path.join(root, 'bench/baseline/dist')
 
 function findChromium() {
@@ -49,7 +66,10 @@ function findChromium() {
 }
 
 async function buildAll() {
-  execSync('npx vite build', { cwd: root, stdio: 'ignore' })
+  // BENCH_NO_BUILD=1 measures the build already in BENCH_DIST (another version of the app).
+  if (process.env.BENCH_NO_BUILD && existsSync(path.join(APP_DIST, 'index.html')) && ONLY === 'growth') return
+  execSync(`npx vite build --outDir ${JSON.stringify(APP_DIST)} --emptyOutDir`, { cwd: root, stdio: 'ignore' })
+  if (ONLY === 'growth') return
   await build({
     root: path.join(root, 'bench/baseline'),
     configFile: false,
@@ -200,6 +220,11 @@ async function measure(browser, url, distDir, goods) {
 
 async function main() {
   await buildAll()
+  if (ONLY !== 'growth') await firstScreen()
+  if (ONLY !== 'first-screen') await runGrowth({ distDir: APP_DIST, chromiumPath: findChromium(), launchArgs: LAUNCH_ARGS })
+}
+
+async function firstScreen() {
   const app = await createServer({ port: 0, distDir: APP_DIST })
   const bare = await createServer({ port: 0, distDir: BARE_DIST })
   const first = await fetch(app.url + '/api/goods/getList', {
@@ -214,14 +239,7 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: LAUNCH_ARGS,
   })
   const runs = { app: [], bare: [] }
   try {
@@ -274,7 +292,7 @@ async function main() {
   console.log(fmtRow(head))
   for (const r of rows) console.log(fmtRow(r))
   const gaps = runs.app.map((r) => r.gap.toFixed(0)).join(', ')
-  console.log(`app picture after its card, each run: ${gaps} ms`)
+  console.log(`app picture after its card, each run: ${gaps} ms\n`)
 }
 
 main().catch((e) => {
