@@ -132,8 +132,16 @@ describe('accessibility of every page', () => {
     }
   }
 
-  it('signs in with the demo account', async () => {
+  it('announces the splash ad as a modal dialog', async () => {
     inFlight = trackRequests(j)
+    await j.page.goto(j.base + '/')
+    const splash = j.page.getByRole('dialog', { name: '广告' })
+    await splash.waitFor()
+    expect(await splash.getAttribute('aria-modal')).toBe('true')
+    expect(await check('the splash ad', (axe) => axe.include('.simulated-splash'))).toEqual([])
+  })
+
+  it('signs in with the demo account', async () => {
     await j.signIn()
   })
 

@@ -119,6 +119,7 @@ function showSplash(unitId: string): void {
   page.className = 'simulated-splash'
   page.setAttribute('role', 'dialog')
   page.setAttribute('aria-label', '广告')
+  page.setAttribute('aria-modal', 'true')
   page.innerHTML =
     '<div class="simulated-splash__badge">广告 · 开屏（模拟）</div>' +
     '<div class="simulated-splash__brand">Kwendo</div>' +
