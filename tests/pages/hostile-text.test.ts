@@ -549,6 +549,22 @@ describe('chat messages over the realtime channel', () => {
   })
 })
 
+describe('service texts carried in a route', () => {
+  it.each([
+    ['the membership name', (text: string) => '/pages/my/member?id=1&title=' + encodeURIComponent(text)],
+    ['the draw category name', (text: string) => '/pages/games/duoBao?cid=101&title=' + encodeURIComponent(text)],
+  ])('%s shows every hostile text as text', async (_what, route) => {
+    const app = await mountApp({ user: true })
+    answerFromDemo(app, (_path, body) => body)
+    for (const hostile of HOSTILE) {
+      await show(app, route(hostile.text))
+      expect.soft(shownText() + ' ' + app.title(), `${hostile.name}: shown as text`).toContain(hostile.text.replace(/\s+/g, ' '))
+      checkNothingRuns(hostile.name)
+      await leave(app, route(hostile.text))
+    }
+  })
+})
+
 describe('addresses the service sends', () => {
   const TASK_LINK: Place = ['the task link', '/pages/index/detail?id=3005&type=index', '/tasks/taskDetail', 'data.info.url']
 
