@@ -11,6 +11,9 @@ const PLACING = ['position', 'z-index', 'inset', 'top', 'right', 'bottom', 'left
 
 const LINKS = new Set(['a', 'area'])
 
+/** Whether the text being sanitised keeps its safe links (a dialog, which cannot open them, does not). */
+let keepLinks = true
+
 let hooked = false
 function hook(): void {
   if (hooked) return
@@ -19,7 +22,8 @@ function hook(): void {
     // HTML's links, an image map's areas and SVG's links (whose tag name is lower case).
     if (LINKS.has(node.nodeName.toLowerCase())) {
       const href = node.getAttribute('href') ?? ''
-      if (href && !SAFE_LINK.test(href.trim())) node.removeAttribute('href')
+      if (href && (!keepLinks || !SAFE_LINK.test(href.trim()))) node.removeAttribute('href')
+      if (!keepLinks) node.removeAttribute('xlink:href')
       node.removeAttribute('target')
     }
     const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined
@@ -32,14 +36,20 @@ function hook(): void {
 
 /**
  * No scripts, no event handlers, no `javascript:` or other unsafe links, no forms or frames, no
- * placing styles. Only a text (or a number) is HTML: anything else shows nothing.
+ * placing styles. Only a text (or a number) is HTML: anything else shows nothing. With `links`
+ * false no link keeps its address, for a box that has no way to open one through the platform.
  */
-export function sanitizeHtml(html: unknown): string {
+export function sanitizeHtml(html: unknown, options: { links?: boolean } = {}): string {
   if (typeof html !== 'string' && typeof html !== 'number') return ''
   if (html === '') return ''
   hook()
-  return DOMPurify.sanitize(String(html), {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-    FORBID_ATTR: ['srcset'],
-  })
+  keepLinks = options.links !== false
+  try {
+    return DOMPurify.sanitize(String(html), {
+      FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
+      FORBID_ATTR: ['srcset'],
+    })
+  } finally {
+    keepLinks = true
+  }
 }

@@ -613,13 +613,22 @@ describe("the browser's HTML modal", () => {
   it('shows every hostile text sanitised', async () => {
     const ui = createWebFeedback()
     for (const hostile of HOSTILE) {
-      const answer = ui.modal({ content: `<p>前文</p>${hostile.text}`, html: true, showCancel: false })
+      const answer = ui.modal({ content: `<p>前文</p><p>${SAFE_LINKS_HTML}</p>${hostile.text}`, html: true, showCancel: false })
       for (let i = 0; i < 5; i++) {
         await flushPromises()
         await new Promise((r) => setTimeout(r, 0))
       }
       expect.soft(document.querySelector('.van-dialog__message')?.textContent, hostile.name).toContain('前文')
       checkNothingRuns(hostile.name)
+      // A dialog has no way to open a link through the platform: its links keep only their text.
+      const message = document.querySelector('.van-dialog__message')!
+      expect.soft(message.textContent, hostile.name).toContain('客服电话')
+      expect
+        .soft(
+          [...message.querySelectorAll('[href], [xlink\\:href]')].map((el) => el.outerHTML),
+          `${hostile.name}: links`,
+        )
+        .toEqual([])
       document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
       await answer
     }

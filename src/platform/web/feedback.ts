@@ -68,8 +68,9 @@ export function queuedDialog(request: DialogRequest): Promise<boolean> {
       }
       showDialog({
         title: request.title,
-        // HTML is shown only sanitised, as every HTML text of the app is.
-        message: request.render ?? (request.allowHtml === true ? sanitizeHtml(request.message) : request.message),
+        // HTML is shown only sanitised, as every HTML text of the app is, and without link addresses:
+        // a tap on one would move the app's own page.
+        message: request.render ?? (request.allowHtml === true ? sanitizeHtml(request.message, { links: false }) : request.message),
         allowHtml: request.allowHtml === true,
         confirmButtonText: request.confirmText,
         confirmButtonColor: '#A35A00',
