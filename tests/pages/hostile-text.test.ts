@@ -477,7 +477,7 @@ type Mode = 'texts' | 'addresses'
  * Pages that still hand the service's picture addresses to an image unchecked (they should pass
  * them through safePicture or FallbackImage); their address sweep is expected to fail until then.
  */
-const UNCHECKED_PICTURES = ['/pages/index/msgCenter']
+const UNCHECKED_PICTURES: string[] = []
 
 async function sweep(route: string, modes: Mode[]): Promise<void> {
   const app = await mountApp({ user: true })
@@ -535,8 +535,7 @@ describe('chat messages over the realtime channel', () => {
     }
   })
 
-  // The partner's avatar goes from the channel to the image unchecked (known): it should pass safePicture.
-  it.fails("loads no script address for the partner's avatar (known)", async () => {
+  it("loads no script address for the partner's avatar", async () => {
     const app = await mountApp({ user: true, route: '/pages/index/index' })
     app.fake.sockets[0].serverOpen()
     await app.open(`/pages/index/chat?id=${PARTNER}&nickname=x&msgStatus=1`)
