@@ -473,12 +473,6 @@ const SWEPT = [
 
 type Mode = 'texts' | 'addresses'
 
-/**
- * Pages that still hand the service's picture addresses to an image unchecked (they should pass
- * them through safePicture or FallbackImage); their address sweep is expected to fail until then.
- */
-const UNCHECKED_PICTURES: string[] = []
-
 async function sweep(route: string, modes: Mode[]): Promise<void> {
   const app = await mountApp({ user: true })
   for (const mode of modes) {
@@ -497,8 +491,7 @@ async function sweep(route: string, modes: Mode[]): Promise<void> {
 }
 
 describe('every page answered with hostile texts and addresses', () => {
-  it.each(SWEPT)('%s', (route) => sweep(route, UNCHECKED_PICTURES.includes(route) ? ['texts'] : ['texts', 'addresses']))
-  it.fails.each(UNCHECKED_PICTURES)('%s: its pictures take script addresses (known)', (route) => sweep(route, ['addresses']))
+  it.each(SWEPT)('%s', (route) => sweep(route, ['texts', 'addresses']))
 })
 
 describe('chat messages over the realtime channel', () => {
