@@ -17,7 +17,8 @@ const QUERIES: Record<string, string> = {
   'pages/index/editAddress': 'id=1',
   'pages/index/feedback': 'id=3001',
   'pages/index/rewardList': 'type=1',
-  'pages/index/browser': 'url=' + encodeURIComponent('about:blank'),
+  // A web page of the demo service's own (a picture), as the embedded browser shows one.
+  'pages/index/browser': 'url={base}/static-demo/banner-1.svg',
   'pages/my/agreement': 'type=8',
   'pages/my/creditList': 'type=1',
   'pages/my/goEvaluate': 'id=1',
@@ -151,7 +152,7 @@ describe('accessibility of every page', () => {
       if (seen.has(entry.path)) continue
       seen.add(entry.path)
       const query = QUERIES[entry.path]
-      await j.go('/' + entry.path + (query ? '?' + query : ''))
+      await j.go('/' + entry.path + (query ? '?' + query.replace('{base}', encodeURIComponent(j.base)) : ''))
       const expected = HANDS_OVER[entry.path] ?? '/' + entry.path
       const opened = await expect
         .poll(() => j.top(), { timeout: 5000 })
@@ -218,7 +219,8 @@ describe('accessibility of every page', () => {
     await toast.waitFor()
     // Read out as a status message as it shows, not offered as a dialog.
     expect(await toast.getAttribute('role')).toBe('status')
-    // Checked at once and only the toast, while it shows.
+    // Checked once it has faded in, and only the toast, while it shows.
+    await settled()
     expect(await check('a toast', (axe) => axe.include('.van-toast'))).toEqual([])
   })
 
