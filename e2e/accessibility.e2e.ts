@@ -33,7 +33,7 @@ const QUERIES: Record<string, string> = {
   'pages/my/startReport': 'taskId=77777',
   'pages/my/bianSu': 'id=77777&taskId=77777&current=1',
   'pages/my/recheckReport': 'id=77777&taskId=77777&reportStatus=1&current=1',
-  'pages/games/duoBao': 'cid=1&title=' + encodeURIComponent('夺宝'),
+  'pages/games/duoBao': 'cid=101&title=' + encodeURIComponent('手机数码'),
 }
 
 /**
