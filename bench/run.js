@@ -68,7 +68,8 @@ function findChromium() {
 async function buildAll() {
   // BENCH_NO_BUILD=1 measures the build already in BENCH_DIST (another version of the app).
   if (process.env.BENCH_NO_BUILD && existsSync(path.join(APP_DIST, 'index.html')) && ONLY === 'growth') return
-  execSync(`npx vite build --outDir ${JSON.stringify(APP_DIST)} --emptyOutDir`, { cwd: root, stdio: 'ignore' })
+  // Quiet unless it fails: then the build's own words.
+  execSync(`npx vite build --outDir ${JSON.stringify(APP_DIST)} --emptyOutDir`, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
   if (ONLY === 'growth') return
   await build({
     root: path.join(root, 'bench/baseline'),

@@ -1,6 +1,6 @@
 // A long chat, with the CPU slowed 4 times: the chat page opened on a conversation of 1000
 // messages (the realtime channel hands the whole conversation over at once), then scrolled from
-// its end to its top and back. The longest task and the tasks over 50 ms, beside the same on a
+// its end to its first message and back. The longest task and the tasks over 50 ms, beside the same on a
 // conversation of 10 messages. The bench answers the channel itself: the partner's id is the
 // length of the conversation.
 import { existsSync } from 'node:fs'
@@ -66,31 +66,63 @@ async function chatRun(browser, base, user, count) {
     const last = content(count)
     await page.locator('.page-host--active').getByText(last).first().waitFor({ timeout: 30000 })
     await page.waitForTimeout(500)
-    // The conversation's scroller: the element of the page that scrolls the most.
-    await page.evaluate(
-      (step) =>
-        new Promise((resolve) => {
-          const host = document.querySelector('.page-host--active')
-          const boxes = [host, ...host.querySelectorAll('*')].filter((el) => {
-            const o = getComputedStyle(el).overflowY
-            return (o === 'auto' || o === 'scroll') && el.scrollHeight > el.clientHeight
-          })
-          const box = boxes.sort((a, b) => b.scrollHeight - b.clientHeight - (a.scrollHeight - a.clientHeight))[0]
-          if (!box) return resolve(undefined)
-          let dir = -1
-          const frame = () => {
-            box.scrollTop += dir * step
-            if (dir < 0 && box.scrollTop <= 0) dir = 1
-            else if (dir > 0 && box.scrollTop + box.clientHeight >= box.scrollHeight - 1) return resolve(undefined)
-            requestAnimationFrame(frame)
-          }
-          requestAnimationFrame(frame)
+    const opened = await page.evaluate(() => performance.now())
+    // The conversation's scroller (the element of the page that scrolls the most), swiped with
+    // the wheel (scrolled as the user scrolls) to the top, resting there while the page puts
+    // earlier messages above, until the first message is in; then swiped back to the end.
+    const box = await page.evaluateHandle(() => {
+      const host = document.querySelector('.page-host--active')
+      const boxes = [host, ...host.querySelectorAll('*')].filter((el) => {
+        const o = getComputedStyle(el).overflowY
+        return (o === 'auto' || o === 'scroll') && el.scrollHeight > el.clientHeight
+      })
+      return boxes.sort((a, b) => b.scrollHeight - b.clientHeight - (a.scrollHeight - a.clientHeight))[0] ?? null
+    })
+    const where = await box.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 }
+    })
+    await page.mouse.move(where.x, where.y)
+    const at = () =>
+      box.evaluate(
+        (el, first) => ({
+          top: el.scrollTop,
+          end: el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+          first: el.textContent.includes(first),
         }),
-      FLICK_PX,
-    )
+        content(1),
+      )
+    const until = Date.now() + 120000
+    for (let now = await at(); Date.now() < until; now = await at()) {
+      if (now.top > 0) {
+        await page.mouse.wheel(0, -FLICK_PX)
+        await page.waitForTimeout(16)
+        continue
+      }
+      if (now.first) break
+      await page.waitForTimeout(400)
+      if ((await at()).top <= 0 && !(await at()).first) await page.mouse.wheel(0, -FLICK_PX)
+    }
+    for (let now = await at(); !now.end && Date.now() < until; now = await at()) {
+      await page.mouse.wheel(0, FLICK_PX)
+      await page.waitForTimeout(16)
+    }
     await page.waitForTimeout(500)
-    const tasks = await page.evaluate((t0) => window.__tasks.filter(([start]) => start >= t0).map(([, d]) => d), from)
-    return { longest: tasks.length ? Math.max(...tasks) : 0, over50: tasks.filter((d) => d > 50).length }
+    const tasks = await page.evaluate(() => window.__tasks)
+    const sum = (a, b) => {
+      const ds = tasks.filter(([start]) => start >= a && start < b).map(([, d]) => d)
+      return { longest: ds.length ? Math.max(...ds) : 0, over50: ds.filter((d) => d > 50).length }
+    }
+    const open = sum(from, opened)
+    const scroll = sum(opened, Infinity)
+    return {
+      longest: Math.max(open.longest, scroll.longest),
+      over50: open.over50 + scroll.over50,
+      openLongest: open.longest,
+      openOver50: open.over50,
+      scrollLongest: scroll.longest,
+      scrollOver50: scroll.over50,
+    }
   } finally {
     await context.close()
   }
@@ -108,13 +140,18 @@ export async function benchChat(browser, base, user, runs) {
     long.push(await chatRun(browser, base, user, LONG))
   }
   const m = (xs, k) => median(xs.map((r) => r[k]))
+  const row = (label, xs, target) => [
+    label,
+    ms(m(xs, 'longest')),
+    String(m(xs, 'over50')),
+    `${ms(m(xs, 'openLongest'))} / ${m(xs, 'openOver50')}`,
+    `${ms(m(xs, 'scrollLongest'))} / ${m(xs, 'scrollOver50')}`,
+    target,
+  ]
   printTable(
-    `chat opened and scrolled to its top and back: long tasks, ${runs} runs, medians (CPU x${CPU_SLOWDOWN})`,
-    ['conversation', 'longest task', 'tasks over 50 ms', 'target'],
-    [
-      [`${LONG} messages`, ms(m(long, 'longest')), String(m(long, 'over50')), 'none over 50 ms'],
-      [`${SHORT} messages (reference)`, ms(m(short, 'longest')), String(m(short, 'over50')), ''],
-    ],
+    `chat opened and swiped to its first message and back: long tasks, ${runs} runs, medians (CPU x${CPU_SLOWDOWN})`,
+    ['conversation', 'longest task', 'tasks over 50 ms', 'opening: longest / over 50', 'scrolling: longest / over 50', 'target'],
+    [row(`${LONG} messages`, long, 'none over 50 ms'), row(`${SHORT} messages (reference)`, short, '')],
   )
   return { long, short }
 }

@@ -123,7 +123,9 @@ export async function loginRecord(base) {
  * @param {{ base: string, user: object, cpu?: number, init?: Array<[Function, unknown]> }} options
  */
 export async function signedInPage(browser, { base, user, cpu = 1, init = [] }) {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' })
+  // A phone's screen: at two device pixels a CSS pixel the browser scrolls every scroll box on
+  // its compositor, as phones do; at one it would repaint a box's content at each scrolled frame.
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
   const errors = []
   page.on('pageerror', (e) => errors.push(String(e)))
