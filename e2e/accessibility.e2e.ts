@@ -33,6 +33,10 @@ const QUERIES: Record<string, string> = {
   'pages/my/startReport': 'taskId=77777',
   'pages/my/bianSu': 'id=77777&taskId=77777&current=1',
   'pages/my/recheckReport': 'id=77777&taskId=77777&reportStatus=1&current=1',
+  // A conversation with the demo service's second account ({friend}: its id, asked at the start).
+  'pages/index/chat': 'id={friend}&nickname=' + encodeURIComponent('Kwendo好友') + '&msgStatus=1',
+  'pages/index/setChat': 'id={friend}',
+  'pages/index/msgInfo': 'type=1',
   'pages/games/duoBao': 'cid=101&title=' + encodeURIComponent('手机数码'),
 }
 
@@ -147,12 +151,22 @@ describe('accessibility of every page', () => {
   })
 
   it('finds no serious violation on any page of the page table', async () => {
+    const friend = await j.page.evaluate(async () => {
+      const res = await fetch('/api/auth/login', {
+        method: 'POST',
+        headers: { 'Content-type': 'application/x-www-form-urlencoded', apiVersion: '142' },
+        body: new URLSearchParams({ account: '13900139000', password: 'kwendo123' }).toString(),
+      })
+      const body = (await res.json()) as { data?: { userInfo?: { id?: number } } }
+      return String(body.data?.userInfo?.id ?? '')
+    })
+    const fill = (query: string) => query.replace('{base}', encodeURIComponent(j.base)).replace('{friend}', friend)
     const seen = new Set<string>()
     for (const entry of pageList) {
       if (seen.has(entry.path)) continue
       seen.add(entry.path)
       const query = QUERIES[entry.path]
-      await j.go('/' + entry.path + (query ? '?' + query.replace('{base}', encodeURIComponent(j.base)) : ''))
+      await j.go('/' + entry.path + (query ? '?' + fill(query) : ''))
       const expected = HANDS_OVER[entry.path] ?? '/' + entry.path
       const opened = await expect
         .poll(() => j.top(), { timeout: 5000 })
