@@ -245,4 +245,26 @@ describe('chat page', () => {
     expect(entries(app).length).toBeGreaterThan(shown.length)
     expect(entries(app).at(-1)!.text).toBe('m999')
   })
+
+  it('keeps every entry once and in order as earlier ones arrive and a new message follows', async () => {
+    const app = await openChat()
+    const records = Array.from({ length: 95 }, (_, i) => ({ friendUid: i % 2 ? PARTNER : 1001, content: 'm' + i, createtime: AT + i }))
+    await receive(app, listOf(...records))
+    const list = app.page().querySelector<HTMLElement>('.chat__list')!
+    const texts = () => entries(app).map((e) => e.text)
+    const upTo = (from: number, to = 95) => Array.from({ length: to - from }, (_, i) => 'm' + (from + i))
+    const first = Number(texts()[0].slice(1))
+    expect(texts()).toEqual(upTo(first))
+    for (let round = 0; round < 6 && texts()[0] !== 'm0'; round++) {
+      list.scrollTop = 0
+      list.dispatchEvent(new Event('scroll'))
+      await new Promise((r) => setTimeout(r, 300))
+      await app.flush()
+      expect(texts()).toEqual(upTo(Number(texts()[0].slice(1))))
+    }
+    expect(texts()).toEqual(upTo(0))
+    await receive(app, { option: 'updateNewMessage', data: { friendUid: PARTNER, content: 'm95', createtime: AT } })
+    expect(texts()).toEqual(upTo(0, 96))
+    expect(entries(app).at(-1)).toMatchObject({ own: false, text: 'm95' })
+  })
 })

@@ -4,6 +4,10 @@
  * builds only what the screen can show. The scroll position stays where it was when earlier entries
  * are put above it, and the list follows new messages while the user reads the end.
  *
+ * The entries are drawn in blocks of a few dozen, each block made of the same entries as long as it
+ * is in the document, so a block already drawn is skipped when earlier entries arrive, and the
+ * browser checks a few dozen blocks, not every entry, for whether they are near the screen.
+ *
  * Two markers, one above the entries and one below them, tell when the user nears the top or reads
  * the end. Nothing is measured while the list scrolls: a scroll handler that reads the layout makes
  * the browser lay out freshly shown entries twice in every frame.
@@ -11,10 +15,18 @@
 import { computed, nextTick, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
 import type { ChatEntry, ChatRecord } from './chat'
 
+/** Consecutive entries drawn together. */
+export interface ChatBlock {
+  key: number
+  entries: ChatEntry[]
+}
+
 /** Entries built when a conversation arrives: a little more than a screen. */
 export const WINDOW_FIRST = 16
 /** Entries added at a time. */
 export const WINDOW_STEP = 30
+/** Entries per block: the n-th block holds the entries from n × BLOCK on, wherever the shown part starts. */
+export const BLOCK = 10
 /** How close to the top (in pixels) the earlier entries are fetched into the document. */
 const NEAR_TOP = 600
 /** How close to the end counts as reading the end. */
@@ -34,10 +46,17 @@ export function useChatWindow(
   let made: ChatEntry[] = []
   /** Index of the first entry in the document. */
   const start = ref(0)
-  const shown = computed(() => {
+  /** The shown entries, oldest first, in blocks; a block's key is its number in the whole conversation. */
+  const blocks = computed(() => {
     const records = entries.value
-    const out: ChatEntry[] = []
-    for (let i = start.value; i < records.length; i++) out.push((made[i] ??= toEntry(records[i], i)))
+    const out: ChatBlock[] = []
+    for (let i = start.value; i < records.length; i++) {
+      const n = Math.floor(i / BLOCK)
+      const last = out.at(-1)
+      const entry = (made[i] ??= toEntry(records[i], i))
+      if (last && last.key === n) last.entries.push(entry)
+      else out.push({ key: n, entries: [entry] })
+    }
     return out
   })
   /** The user is at the end: new messages and late pictures keep him there. */
@@ -137,5 +156,5 @@ export function useChatWindow(
     if (el && atEnd) el.scrollTop = el.scrollHeight
   }
 
-  return { entries, shown, start, replace, append, toEnd, onScroll, onPicture }
+  return { entries, blocks, start, replace, append, toEnd, onScroll, onPicture }
 }
