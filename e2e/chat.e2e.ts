@@ -18,6 +18,19 @@ function entries(j: Journey) {
     )
 }
 
+/**
+ * The nickname a phone's account goes by now, from its login record: the journeys share one demo
+ * service, and the profile journey renames the demo account.
+ */
+async function nicknameOf(j: Journey): Promise<string> {
+  const nickname = await j.page.evaluate(() => {
+    const record = JSON.parse(window.localStorage.getItem('kwendo:user') ?? 'null') as { nickname?: unknown } | null
+    return record?.nickname
+  })
+  if (typeof nickname !== 'string' || !nickname) throw new Error('the login record names no nickname')
+  return nickname
+}
+
 /** From the message centre into the chat with the partner of this nickname. */
 async function openChat(j: Journey, nickname: string) {
   await j.current().locator('.msg-center__row', { hasText: nickname }).click()
@@ -30,16 +43,20 @@ describe('chat journey between the two demo accounts', () => {
   const me = useJourney()
   const friend = useJourney()
   const text = '你好，这是演示账号的消息 ' + Date.now()
+  let myName = ''
+  let friendName = ''
 
   it('signs both phones in', async () => {
     await me.signIn()
     await friend.signIn(FRIEND.mobile, FRIEND.password)
+    myName = await nicknameOf(me)
+    friendName = await nicknameOf(friend)
   })
 
   it('a text goes one way: on the sender side at once, on the partner side for the receiver, whose bell lights on the home tab', async () => {
     await me.go('/pages/index/msgCenter')
     await expect.poll(() => me.top()).toBe('/pages/index/msgCenter')
-    await openChat(me, 'Kwendo好友')
+    await openChat(me, friendName)
     await me.current().getByPlaceholder('请输入聊天内容').fill(text)
     await me.current().getByRole('button', { name: '发送', exact: true }).click()
     await expect.poll(async () => (await entries(me)).at(-1)).toEqual({ own: true, text, picture: false })
@@ -50,7 +67,7 @@ describe('chat journey between the two demo accounts', () => {
     await friend.current().locator('.store-header__bell .van-badge--dot').waitFor()
     await friend.current().getByRole('button', { name: '消息中心' }).click()
     await expect.poll(() => friend.top()).toBe('/pages/index/msgCenter')
-    await openChat(friend, 'Kwendo演示用户')
+    await openChat(friend, myName)
     await expect.poll(async () => (await entries(friend)).at(-1)).toEqual({ own: false, text, picture: false })
   })
 
