@@ -242,14 +242,7 @@ describe('accessibility of every page', () => {
     // A fresh account, unverified and without balance: the verification fee goes to the payment
     // sheet, and the face check opens the Alipay app.
     const mobile = '136' + String(Date.now()).slice(-8)
-    await j.page.evaluate(async (account) => {
-      const res = await fetch('/api/auth/register', {
-        method: 'POST',
-        headers: { 'Content-type': 'application/x-www-form-urlencoded', apiVersion: '142' },
-        body: new URLSearchParams({ account, password: 'secret123', inviteCode: 'KW2024' }).toString(),
-      })
-      if (((await res.json()) as { code: number }).code !== 1) throw new Error('registration failed')
-    }, mobile)
+    await j.register(mobile)
     await j.signIn(mobile, 'secret123')
     await j.go('/pages/my/authName')
     await expect.poll(() => j.top()).toBe('/pages/my/authName')

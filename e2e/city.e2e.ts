@@ -27,15 +27,7 @@ describe('city service journey', () => {
   const mobile = '137' + String(Date.now()).slice(-8)
 
   it('a new account applies as a city provider for a city and waits for the review', async () => {
-    await j.page.goto(j.base + '/')
-    await j.page.evaluate(async (account) => {
-      const res = await fetch('/api/auth/register', {
-        method: 'POST',
-        headers: { 'Content-type': 'application/x-www-form-urlencoded', apiVersion: '142' },
-        body: new URLSearchParams({ account, password: 'secret123', inviteCode: 'KW2024' }).toString(),
-      })
-      if (((await res.json()) as { code: number }).code !== 1) throw new Error('registration failed')
-    }, mobile)
+    await j.register(mobile)
     await j.signIn(mobile, 'secret123')
 
     await j.go('/pages/my/cityService')

@@ -78,14 +78,7 @@ describe('wallet journey', () => {
 
   it('verifies a new account through the fee, the simulated Alipay face check and "查看验证结果"', async () => {
     const mobile = '135' + String(Date.now()).slice(-8)
-    await j.page.evaluate(async (account) => {
-      const res = await fetch('/api/auth/register', {
-        method: 'POST',
-        headers: { 'Content-type': 'application/x-www-form-urlencoded', apiVersion: '142' },
-        body: new URLSearchParams({ account, password: 'secret123', inviteCode: 'KW2024' }).toString(),
-      })
-      if (((await res.json()) as { code: number }).code !== 1) throw new Error('registration failed')
-    }, mobile)
+    await j.register(mobile)
     await j.page.evaluate(() => localStorage.clear())
     await logIn(j, mobile, 'secret123')
 

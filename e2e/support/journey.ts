@@ -19,6 +19,8 @@ export interface Journey {
   toast: (text: string) => Promise<void>
   /** Signs in afresh with an account (the demo account by default) and lands on the home tab. */
   signIn: (mobile?: string, password?: string) => Promise<void>
+  /** Registers a fresh account with the demo invitation code through the service (no page involved). */
+  register: (mobile: string, password?: string) => Promise<void>
 }
 
 export function useJourney(): Journey {
@@ -60,6 +62,15 @@ export function useJourney(): Journey {
   journey.current = () => journey.page.locator('.page-host--active')
   journey.go = (route) => journey.page.evaluate((r) => (location.hash = '#' + r), route)
   journey.toast = (text) => journey.page.locator('.van-toast', { hasText: text }).last().waitFor()
+  journey.register = async (mobile, password = 'secret123') => {
+    const res = await fetch(journey.base + '/api/auth/register', {
+      method: 'POST',
+      headers: { 'Content-type': 'application/x-www-form-urlencoded', apiVersion: '142' },
+      body: new URLSearchParams({ account: mobile, password, inviteCode: 'KW2024' }).toString(),
+    })
+    const reply = (await res.json()) as { code?: unknown; msg?: unknown }
+    if (reply.code !== 1) throw new Error(`registering ${mobile} failed: ${String(reply.msg)}`)
+  }
   journey.signIn = async (mobile = '13800138000', password = 'kwendo123') => {
     await journey.page.goto('about:blank')
     await journey.page.goto(journey.base + '/')
