@@ -3,17 +3,7 @@
  * for the membership level, drawn as small SVGs in static/img/my/icon. A level without a picture
  * shows its name as text instead of a broken image.
  */
-const pictures = import.meta.glob<string>('@/static/img/my/icon/*.svg', { eager: true, query: '?url', import: 'default' })
-
-const byName = new Map(
-  Object.entries(pictures).map(([path, url]) => [
-    path
-      .split('/')
-      .pop()!
-      .replace(/\.svg$/, ''),
-    url,
-  ]),
-)
+import { badgePicture } from '@/components/team/pictures'
 
 export interface Badge {
   key: string
@@ -32,8 +22,8 @@ function levelOf(value: unknown): number | null {
 export function badgesOf(info: { daren?: unknown; plevel?: unknown }): Badge[] {
   const badges: Badge[] = []
   const daren = levelOf(info.daren)
-  if (daren !== null) badges.push({ key: 'dr', src: byName.get('dr' + daren) ?? '', label: '达人' + daren })
+  if (daren !== null) badges.push({ key: 'dr', src: badgePicture('dr' + daren), label: '达人' + daren })
   const plevel = levelOf(info.plevel)
-  if (plevel !== null) badges.push({ key: 'level', src: byName.get('level' + plevel) ?? '', label: 'VIP' + plevel })
+  if (plevel !== null) badges.push({ key: 'level', src: badgePicture('level' + plevel), label: 'VIP' + plevel })
   return badges
 }

@@ -1,5 +1,5 @@
 /**
- * The badge pictures of the fans page and its member list, drawn as small SVGs in
+ * The badge pictures (the fans page, its member list and the hub's level badges), drawn as small SVGs in
  * static/img/my/icon and found by their stem ("area1", "dr3_1", "daren2").
  */
 const pictures = import.meta.glob<string>('@/static/img/my/icon/*.svg', { eager: true, query: '?url', import: 'default' })
