@@ -152,6 +152,20 @@ export default defineConfig([
     ignores: ['tests/sandbox/**'],
     rules: deviceRules(false),
   },
+  // Every test runs on its own calendar (tests/support/clock.ts): real timers come back with it.
+  {
+    files: ['tests/**/*.ts'],
+    ignores: ['tests/support/setup.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='vi'][callee.property.name='useRealTimers']",
+          message: "the machine's date: useTestClock() from tests/support/clock",
+        },
+      ],
+    },
+  },
 
   // Service HTML goes through one component, which cleans it. The kit's vue/no-v-html says only
   // "XSS"; this reports the same attribute with the way out.

@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { isTabPage } from '@/shell/pages'
-import { mountApp, useFakeClock, type Harness, type Reply, type SeenFields } from '../support/app'
+import { mountApp, useFakeClock, useTestClock, type Harness, type Reply, type SeenFields } from '../support/app'
 import { BAD_REPLIES, NO_ANSWER, RAW_VALUE, SILENT, TIMEOUT_MS, emptyWords, faultsSince } from '../support/bad'
 
 const ok = (data: unknown = null, msg = '成功') => ({ code: 1, msg, data })
@@ -521,7 +521,7 @@ describe('a posting button under bad replies', () => {
     let fresh = true
     for (const [kind, bad, failed] of [...BAD_REPLIES, NO_ANSWER]) {
       // Each kind on a fresh page, filled as before; the clock is the test's for the post only.
-      vi.useRealTimers()
+      useTestClock()
       if (!fresh) {
         for (const modal of app.modals()) modal.answer(false)
         app.reply(path, c.replies?.[path] ?? ok({}, ''))

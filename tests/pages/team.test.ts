@@ -187,7 +187,6 @@ describe('my team', () => {
     expect(app.last('/user/teamList')!.fields).toEqual({ page: '1', keyword: 'zz' })
     expect(texts(app, '.my-team__row')).toEqual([])
     expect(searchBox(app)).not.toBeNull()
-    vi.useRealTimers()
   })
 
   it('three letters typed within 300 ms of each other send one request, for page 1 with all three', async () => {
@@ -203,7 +202,6 @@ describe('my team', () => {
     await app.flush()
     const sent = app.requests('/user/teamList').slice(before)
     expect(sent.map((r) => r.fields)).toEqual([{ page: '1', keyword: 'abc' }])
-    vi.useRealTimers()
   })
 
   it('a refused page keeps the rows and the figures and offers a retry', async () => {

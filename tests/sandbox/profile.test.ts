@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { anyNumber, anyString, textContaining, textMatching } from '../support/match'
 import { useDemoService, type LoginData } from './support'
 
@@ -42,7 +42,6 @@ const at = (ms: number) => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(ms)
 }
-afterEach(() => void vi.useRealTimers())
 
 describe('the profile record', () => {
   it('carries every field the hub reads, with the demo balance and no secret', async () => {

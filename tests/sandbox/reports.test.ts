@@ -2,6 +2,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Fields, ReportArea, Reply, State, TaskArea, UserRecord } from '../../sandbox/types.js'
 import { useDemoService, type LoginData } from './support'
+import { useTestClock } from '../support/clock'
 
 const demo = useDemoService()
 const { call } = demo
@@ -179,7 +180,7 @@ describe('disputes', () => {
       const row = (await call<Page>('/utask/reportList', { page: '1', status: '1' }, claimer.token)).data.list[0]
       expect(row).toMatchObject({ id: 77200, reportStatus: 4, limittime: 0 })
     } finally {
-      vi.useRealTimers()
+      useTestClock()
     }
   })
 

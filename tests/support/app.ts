@@ -2,12 +2,13 @@
  * Mounts the whole app on the fake platform. A test scripts the service per catalogue path, opens
  * routes, taps texts and reads what a user sees and what the service received.
  */
-import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createKwendo, type Kwendo } from '@/bootstrap'
 import { createFakePlatform, type FakeHttpAnswer, type FakeModal, type FakePlatform } from '@/platform/fake'
 import type { HttpRequest, SystemInfo } from '@/platform/types'
 import type { UserRecord } from '@/api/types'
+
+export { TEST_NOW, useFakeClock, useTestClock } from './clock'
 
 /** No answer at all (the request runs until it is aborted or times out). */
 export const NEVER = Symbol('never')
@@ -142,14 +143,6 @@ export function unmountAll(): void {
   mounted.clear()
 }
 ;(globalThis as { __kwendoUnmountAll?: () => void }).__kwendoUnmountAll = unmountAll
-
-/**
- * Fake clocks for timers and Date; setImmediate stays real so replies and renders can be flushed.
- */
-export function useFakeClock(now?: Date | number): void {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  if (now !== undefined) vi.setSystemTime(now)
-}
 
 export async function mountApp(options: MountOptions = {}): Promise<Harness> {
   const fake = createFakePlatform({ system: options.system })
