@@ -2,7 +2,7 @@
 import { useApp } from './context'
 import type { ApiReply } from '@/api/types'
 import { LOGIN_PAGE } from './pages'
-export { parseTime } from '@/utils/time'
+export { parseTime, thisMonth, today } from '@/utils/time'
 export { isAdult } from '@/utils/idcard'
 
 export const TOAST_MS = 2000

@@ -60,3 +60,16 @@ export function parseTime(time: TimeValue, format?: number | string): string {
     return value < 10 ? '0' + value : String(value)
   })
 }
+
+/**
+ * Today on the user's own calendar (the phone's time zone), "2024-05-06". Read it when it is
+ * needed, not once for a page: a page left open over midnight moves on to the next day.
+ */
+export function today(): string {
+  return parseTime(new Date(), 4)
+}
+
+/** This month on the user's own calendar, "2024-05". */
+export function thisMonth(): string {
+  return today().slice(0, 7)
+}
