@@ -44,7 +44,11 @@ describe.each<[string, string, string, (r: SeenRequest) => unknown]>([
     await app.tap(opened, { exact: false })
     await app.flush()
     // (The days are those of the month the picker stands on: January's until February is picked.)
-    expect(columns(app).map((c) => c.at(-1)).slice(0, 2)).toEqual(['2027', '02'])
+    expect(
+      columns(app)
+        .map((c) => c.at(-1))
+        .slice(0, 2),
+    ).toEqual(['2027', '02'])
     await pickLast(app)
     expect(dateOf(app.requests(call).at(-1)!)).toBe(after)
     expect(app.text()).toContain(after)
