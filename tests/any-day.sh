@@ -17,13 +17,15 @@ INSTANTS=(
 ZONES=(Asia/Shanghai UTC America/Los_Angeles)
 
 failed=0
+log=$(mktemp)
+trap 'rm -f "$log"' EXIT
 for zone in "${ZONES[@]}"; do
   for instant in "${INSTANTS[@]}"; do
     # The instant is read in the zone of the run: each zone meets the boundary at its own midnight.
-    summary=$(TZ="$zone" FAKETIME_DONT_FAKE_MONOTONIC=1 faketime -f "@$instant" npx vitest run "$@" 2>&1 | tee /tmp/any-day.log |
-      grep -E '^ *Tests ' | sed 's/\x1b\[[0-9;]*m//g')
+    summary=$(TZ="$zone" FAKETIME_DONT_FAKE_MONOTONIC=1 faketime -f "@$instant" npx vitest run --reporter=dot "$@" 2>&1 |
+      sed 's/\x1b\[[0-9;]*m//g' | tee "$log" | grep -E '^ *Tests ')
     status=$? # the run's own, as the pipeline fails with it
-    [ "$status" -eq 0 ] || { failed=1; grep -E 'FAIL' /tmp/any-day.log | sed 's/\x1b\[[0-9;]*m//g' | sort -u; }
+    [ "$status" -eq 0 ] || { failed=1; grep -E 'FAIL' "$log" | sort -u; }
     echo "$zone  $instant  exit $status  ${summary:-no summary}"
   done
 done

@@ -40,6 +40,9 @@ export async function phonePage(browser: Browser): Promise<{ page: Page; errors:
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The phone keeps China's time, as the demo service does for its days and months ("this month's"
+    // ledger, today's clock-ins): the journeys read the same calendar whatever the machine's zone.
+    timezoneId: 'Asia/Shanghai',
   })
   const page = await context.newPage()
   const errors: string[] = []
