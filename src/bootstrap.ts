@@ -46,11 +46,17 @@ export function createKwendo(platform: Platform): Kwendo {
 
   const navigator = createNavigator({ load: loadPage, render: waitMounted, history: platform.history, log })
 
+  function endSession(): void {
+    if (globalData.timeoutObj !== null) clearInterval(globalData.timeoutObj)
+    globalData.timeoutObj = null
+    platform.storage.clear()
+    store.clearUser()
+    channel.close()
+  }
+
   // The expired-login procedure; the request client runs it at most once per 5 seconds.
   function logout(): void {
-    platform.storage.clear()
-    // Stops the heartbeat held in the global data's `timeoutObj`, then closes the socket.
-    channel.close()
+    endSession()
     // A second wave of expired replies finds the login page already open: never a second one over it.
     if (!navigator.chain().some((page) => '/' + page.path === LOGIN_PAGE)) void navigator.open(LOGIN_PAGE)
   }
@@ -63,6 +69,7 @@ export function createKwendo(platform: Platform): Kwendo {
     user: () => store.state.user,
     toast: (text) => platform.ui.toast({ title: text, icon: 'none', duration: helpers.TOAST_MS }),
     logout,
+    holdReply: (reply) => navigator.holdReply(reply),
     log,
   })
   installApiClient(client)
@@ -87,6 +94,7 @@ export function createKwendo(platform: Platform): Kwendo {
       rewardVideoUnitId: settings.ads.rewardVideoUnitId,
       adsModule,
     },
+    endSession,
   }
   setAppContext(ctx)
 
@@ -129,6 +137,7 @@ export function createKwendo(platform: Platform): Kwendo {
       }
       follow(platform.device.launchArgs())
       platform.device.onLaunchArgs(follow)
+      platform.device.onForeground((foreground) => navigator.foreground(foreground))
     },
   }
 }

@@ -33,6 +33,11 @@ export interface AppContext {
   channel: RealtimeChannel
   globalData: GlobalData
   ads: AdSettings
+  /**
+   * Ends the session: the heartbeat stops, storage is emptied (every key), the store forgets the
+   * login record and the realtime channel closes. "退出登录" and an expired login both run it.
+   */
+  endSession: () => void
 }
 
 let current: AppContext | null = null

@@ -59,6 +59,10 @@ export function createSessionStore(
         log('reading the login record failed', e)
       }
     },
+    /** Forgets the login record: no later request carries its token. */
+    clearUser(): void {
+      state.user = ''
+    },
     setcode(code: string): void {
       storage.set('code', code)
       state.code = code

@@ -211,9 +211,10 @@ describe('expired login', () => {
     expect(app.stack()).toEqual(['/pages/index/index', '/pages/user/login'])
     expect(app.toasts()).toEqual([])
 
-    // The store keeps the old record: requests still carry the old token until the next login.
+    // The store has forgotten the record: no later request carries the old token.
     await api.note()
-    expect(app.last('/index/note')!.headers.token).toBe(DEMO_USER.token)
+    expect(app.last('/index/note')!.headers.token).toBeUndefined()
+    expect(ctx.store.state.user).toBe('')
 
     vi.advanceTimersByTime(5000)
     watch(api.UserInfo())

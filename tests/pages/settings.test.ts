@@ -97,7 +97,7 @@ describe('logout', () => {
     expect(app.stack()).toEqual([HUB, LOGIN])
   })
 
-  it('clears every key, beats no more, and going back shows the hub logged out with the old token still sent', async () => {
+  it('clears every key, beats no more, and going back shows the hub logged out, the old token sent no more', async () => {
     const app = await loggedIn()
     useFakeClock()
     await app.press('退出登录')
@@ -112,10 +112,10 @@ describe('logout', () => {
     await app.back()
     expect(app.top()).toBe(HUB)
     expect(app.page().querySelector('.hub-header')!.textContent!.trim()).toBe('点击登录')
-    // The store was not told: until the next login the old token goes with every request.
     const shown = app.requests().slice(before)
     expect(shown.map((r) => r.path)).toEqual(['/sign/index'])
-    expect(shown[0].headers.token).toBe('token-demo-1')
+    expect(shown[0].headers.token).toBeUndefined()
+    expect(app.kwendo.ctx.store.state.user).toBe('')
   })
 
   it('a double tap asks once', async () => {
