@@ -29,6 +29,8 @@ export interface ApiClientDeps {
   toast: (text: string) => void
   /** Clears the session and opens the login page; called at most once per 5 seconds. */
   logout: () => void
+  /** Called as a request leaves: what its caller gets instead of the reply (the page stack's `holdReply`). */
+  holdReply?: <T>(reply: Promise<T>) => Promise<T>
   log?: (...parts: unknown[]) => void
 }
 
@@ -91,6 +93,7 @@ export function createApiClient(deps: ApiClientDeps) {
   let guardOpen = true
 
   const base = () => deps.serverRoot() + '/api'
+  const hold = <T>(reply: Promise<T>): Promise<T> => (deps.holdReply ? deps.holdReply(reply) : reply)
 
   function runLogout(): void {
     if (!guardOpen) return
@@ -135,25 +138,27 @@ export function createApiClient(deps: ApiClientDeps) {
       if (!superseded()) inFlight.delete(key)
     }
 
-    return task.response.then(
-      (res) => {
-        if (superseded()) return never<ApiReply<T>>()
-        settle()
-        const body = normalizeReply(res.data)
-        if (body.code === 401) {
-          runLogout()
-          return never<ApiReply<T>>()
-        }
-        if (errorFlag && body.code !== 1) deps.toast(body.msg || TOAST_BAD_REPLY)
-        return body as ApiReply<T>
-      },
-      (err: unknown) => {
-        const text = err instanceof Error ? err.message : String(err)
-        if (superseded() || text === ABORT) return never<ApiReply<T>>()
-        settle()
-        if (errorFlag) deps.toast(TOAST_TRANSPORT)
-        throw err instanceof Error ? err : new Error(text)
-      },
+    return hold(
+      task.response.then(
+        (res) => {
+          if (superseded()) return never<ApiReply<T>>()
+          settle()
+          const body = normalizeReply(res.data)
+          if (body.code === 401) {
+            runLogout()
+            return never<ApiReply<T>>()
+          }
+          if (errorFlag && body.code !== 1) deps.toast(body.msg || TOAST_BAD_REPLY)
+          return body as ApiReply<T>
+        },
+        (err: unknown) => {
+          const text = err instanceof Error ? err.message : String(err)
+          if (superseded() || text === ABORT) return never<ApiReply<T>>()
+          settle()
+          if (errorFlag) deps.toast(TOAST_TRANSPORT)
+          throw err instanceof Error ? err : new Error(text)
+        },
+      ),
     )
   }
 
@@ -167,14 +172,16 @@ export function createApiClient(deps: ApiClientDeps) {
       responseType: 'json',
       timeout: deps.timeout,
     })
-    return task.response.then((res) => {
-      const body = normalizeReply(res.data)
-      if (body.code === 401) {
-        runLogout()
-        return never<ApiReply<T>>()
-      }
-      return body as ApiReply<T>
-    })
+    return hold(
+      task.response.then((res) => {
+        const body = normalizeReply(res.data)
+        if (body.code === 401) {
+          runLogout()
+          return never<ApiReply<T>>()
+        }
+        return body as ApiReply<T>
+      }),
+    )
   }
 
   function bufferGet(path: string): Promise<ArrayBuffer> {

@@ -91,6 +91,7 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
     launchArgs: '',
   }
   const launchListeners: ((args: string) => void)[] = []
+  const foregroundListeners: ((foreground: boolean) => void)[] = []
   const plugins = new Map<string, NativePlugin>()
   const system: SystemInfo = {
     model: 'Pixel 7',
@@ -296,6 +297,7 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
         answers.launchArgs = ''
       },
       onLaunchArgs: (listener) => void launchListeners.push(listener),
+      onForeground: (listener) => void foregroundListeners.push(listener),
       openNotificationSettings: () => void record('device', 'openNotificationSettings'),
     },
     providers: {
@@ -404,6 +406,10 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
     launchWith(args: string) {
       answers.launchArgs = args
       launchListeners.forEach((l) => l(args))
+    },
+    /** The user switches to another app (`false`) or back to this one (`true`). */
+    foreground(foreground: boolean) {
+      foregroundListeners.forEach((l) => l(foreground))
     },
     callsOf(service: string, method?: string) {
       return calls.filter((c) => c.service === service && (method === undefined || c.method === method))

@@ -168,6 +168,11 @@ export interface DeviceService {
   clearLaunchArgs(): void
   /** Another app (or a link) opened this one while it runs; the listener gets the new arguments. */
   onLaunchArgs(listener: (args: string) => void): void
+  /**
+   * The app went to the background (`false`: another app, the home screen, the screen locked) or
+   * came back to the front (`true`).
+   */
+  onForeground(listener: (foreground: boolean) => void): void
   openNotificationSettings(): void
 }
 

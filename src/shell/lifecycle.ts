@@ -28,6 +28,17 @@ function createHook<A = void>(name: HookName) {
 /** The query of the route, values as texts. */
 export const onLoad = createHook<Record<string, string>>('load')
 export const onShow = createHook('show')
+/**
+ * The page comes back to the top after its first show: a back to it, or the app back to the front
+ * from another app. What may have changed meanwhile is asked again here.
+ */
+export function onReturn(hook: () => unknown): void {
+  let first = true
+  onShow(() => {
+    if (first) first = false
+    else return hook()
+  })
+}
 export const onHide = createHook('hide')
 /** Once, after the first render. */
 export const onReady = createHook('ready')

@@ -60,12 +60,34 @@ export function createNavigator(deps: NavigatorDeps) {
   const log = deps.log ?? (() => {})
   const state = reactive<NavigatorState>({ tabs: [], currentTab: null, stack: [], tabBarVisible: true })
   let nextId = 1
+  let inBackground = false
   // Navigation steps run one after another: a step that opens a page waits for it to mount.
+  // After each, the replies held for the page now on top are handed over.
   let queue: Promise<unknown> = Promise.resolve()
   function enqueue<T>(step: () => Promise<T>): Promise<T> {
     const run = queue.then(step, step)
-    queue = run.catch(() => undefined)
+    queue = run.catch(() => undefined).then(wake)
     return run
+  }
+
+  // The one-tap actions running, by page id, and the replies they wait for, held until their page
+  // is on top again (dropped with the page when it closes).
+  const acting = new Map<number, number>()
+  const held = new Map<number, (() => void)[]>()
+  function wake(): void {
+    const now = top()
+    const waiting = now && held.get(now.id)
+    if (!now || !waiting) return
+    held.delete(now.id)
+    waiting.forEach((deliver) => deliver())
+  }
+  function whenOnTop(id: number): Promise<void> {
+    if (top()?.id === id) return Promise.resolve()
+    return new Promise<void>((resolve) => {
+      const list = held.get(id) ?? []
+      list.push(resolve)
+      held.set(id, list)
+    })
   }
 
   // The last open or replace asked for: the same again while it is still opening, or just after,
@@ -148,6 +170,8 @@ export function createNavigator(deps: NavigatorDeps) {
 
   function unload(entry: PageEntry): void {
     fire(entry, 'unload')
+    held.delete(entry.id)
+    acting.delete(entry.id)
   }
 
   function depth(): number {
@@ -328,6 +352,50 @@ export function createNavigator(deps: NavigatorDeps) {
       if (!pages.has(parsed.path)) return Promise.resolve(false)
       if (isTabPage(parsed.path)) return api.switchTab(parsed.route)
       return api.switchTab('/' + ENTRY_PAGE).then(() => api.open(parsed.route))
+    },
+
+    /**
+     * The app went to the background or came back to the front: the page on top hides, and shows
+     * again (its show hook reloads what may have changed meanwhile, as after a back to it).
+     */
+    foreground(foreground: boolean): void {
+      if (foreground !== inBackground) return
+      inBackground = !foreground
+      void enqueue(async () => fire(top(), foreground ? 'show' : 'hide'))
+    },
+
+    /**
+     * A one-tap action of `entry` runs until the returned function is called. Meanwhile the replies
+     * to what is asked while that page is on top belong to the page (`holdReply`).
+     */
+    beginAction(entry: PageEntry): () => void {
+      acting.set(entry.id, (acting.get(entry.id) ?? 0) + 1)
+      return () => {
+        const left = (acting.get(entry.id) ?? 1) - 1
+        if (left > 0) acting.set(entry.id, left)
+        else acting.delete(entry.id)
+      }
+    },
+
+    /**
+     * Called as a request leaves: when the page on top is running a one-tap action, its reply (or
+     * failure) reaches the action only while that page is on top. A reply that comes while the user
+     * is on another page waits for his return; one whose page has closed acts on nothing.
+     */
+    holdReply<T>(reply: Promise<T>): Promise<T> {
+      const page = top()
+      if (!page || !acting.has(page.id)) return reply
+      const id = page.id
+      return reply.then(
+        async (value) => {
+          await whenOnTop(id)
+          return value
+        },
+        async (error: unknown) => {
+          await whenOnTop(id)
+          throw error
+        },
+      )
     },
 
     /** Resolves when every navigation step asked for so far has run. */

@@ -100,6 +100,8 @@ export async function createNativePlatform(): Promise<NativePlatform> {
       launchArgs: () => launch.launchArgs(),
       clearLaunchArgs: () => launch.clearLaunchArgs(),
       onLaunchArgs: (listener) => launch.onLaunchArgs(listener),
+      // The system's own pause and resume of the app, not the web view's visibility.
+      onForeground: (listener) => void App.addListener('appStateChange', ({ isActive }) => listener(isActive)),
       openNotificationSettings: () => openNotificationSettings(log),
     },
     providers: native ? native.providers : web.providers,

@@ -334,6 +334,8 @@ export function createWebPlatform(): Platform {
       clearLaunchArgs: () => undefined,
       // A browser is never opened by another app while it runs.
       onLaunchArgs: () => undefined,
+      // A tab hidden (another tab, another app, the screen locked) and shown again.
+      onForeground: (listener) => document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible')),
       openNotificationSettings: () => log('notification settings are not available in a browser'),
     },
     providers: simulated.providers,
