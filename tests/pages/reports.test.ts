@@ -156,15 +156,33 @@ const dispute = (query: string, reply: Reply = info(1001), route = '/pages/my/re
 
 const NOTICE = '等待商家提交辩诉, 倒计时:'
 
+/** Answers "确定放弃此任务？", the question before a dispute is given up. */
+async function confirm(app: Harness, yes = true): Promise<void> {
+  const modal = app.modals().at(-1)!
+  expect(modal.options).toMatchObject({ content: '确定放弃此任务？', showCancel: true })
+  modal.answer(yes)
+  await app.flush()
+}
+
 describe('the dispute', () => {
+  /** The entries by author and time: the turn follows the latest. */
+  const entries = (...authors: [uid: unknown, at: number][]) =>
+    authors.map(([uid, at], i) => ({ id: i + 1, uid, shop: uid === 2002 ? 1 : 0, remark: '理由' + i, thumb: '', createtime: at }))
   it.each([
-    ['the first entry is his (1001), side 1', 1001, 1, '等待对方辩诉', true],
-    ['the first entry is his (1001), side 0', 1001, 0, '等待对方辩诉', false],
-    ["the first entry is the other side's, side 0", 2002, 0, '提交辩诉', true],
-    ["the first entry is the other side's, side 1", 2002, 1, '提交辩诉', false],
-    ['the first entry\'s uid is the text "1001", side 0: not the same value', '1001', 0, '提交辩诉', true],
-  ])('%s: the button reads %s, the notice %s', async (_case, uid, side, button, notice) => {
-    const app = await dispute(`reportStatus=1&current=${side}`, info(uid))
+    ['the latest entry is his (1001), side 1', entries([2002, 1700000000], [1001, 1700003600]), 1, '等待对方辩诉', true],
+    ['the latest entry is his (1001), side 0', entries([2002, 1700000000], [1001, 1700003600]), 0, '等待对方辩诉', false],
+    ["the first entry is his, the other side's came since, side 0", entries([1001, 1700000000], [2002, 1700003600]), 0, '提交辩诉', true],
+    ["the first entry is his, the other side's came since, side 1", entries([1001, 1700000000], [2002, 1700003600]), 1, '提交辩诉', false],
+    ['the latest by time is his though listed first, side 1', entries([1001, 1700003600], [2002, 1700000000]), 1, '等待对方辩诉', true],
+    [
+      'the latest entry\'s uid is the text "1001", side 0: not the same value',
+      entries([2002, 1700000000], ['1001', 1700003600]),
+      0,
+      '提交辩诉',
+      true,
+    ],
+  ])('%s: the button reads %s, the notice %s', async (_case, list, side, button, notice) => {
+    const app = await dispute(`reportStatus=1&current=${side}`, info(1001, { list }))
     expect(app.requests('/utask/reportInfo')[0].fields).toEqual({ id: '5001' })
     expect(app.page().querySelector('.dispute__answer')!.textContent!.trim()).toBe(button)
     expect(app.text().includes(NOTICE)).toBe(notice)
@@ -219,6 +237,8 @@ describe('the dispute', () => {
     await app.open(`/pages/my/recheckReport?id=5001&taskId=301&reportStatus=1&current=${side}`)
     useFakeClock()
     await app.press('放弃任务')
+    expect(app.requests(path)).toEqual([])
+    await confirm(app)
     expect(app.last(path)!.fields).toEqual(fields)
     expect(app.lastToast()).toBe('已放弃任务')
     await vi.advanceTimersByTimeAsync(500)
@@ -230,8 +250,32 @@ describe('the dispute', () => {
     const app = await dispute('reportStatus=1&current=0')
     app.reply('/tasks/abandonTask', refused('已结束'))
     await app.press('放弃任务')
+    await confirm(app)
     expect(app.lastToast()).toBe('已结束')
     expect(app.top()).toBe('/pages/my/recheckReport')
+  })
+
+  it('giving up asks first: "取消" posts nothing and stays', async () => {
+    const app = await dispute('reportStatus=1&current=0')
+    await app.press('放弃任务')
+    await confirm(app, false)
+    expect(app.requests('/tasks/abandonTask')).toEqual([])
+    expect(app.top()).toBe('/pages/my/recheckReport')
+  })
+
+  it('back from another page (or from another app) asks the dispute again, the entries shown meanwhile', async () => {
+    const app = await dispute('reportStatus=1&current=0', info(2002))
+    await app.press('提交辩诉')
+    app.reply('/utask/reportInfo', info(2002, { list: entries([2002, 1700000000], [1001, 1700003600]) }))
+    await app.back()
+    expect(app.requests('/utask/reportInfo')).toHaveLength(2)
+    expect(app.page().querySelector('.dispute__answer')!.textContent!.trim()).toBe('等待对方辩诉')
+    app.reply('/utask/reportInfo', info(2002, { list: entries([1001, 1700000000], [2002, 1700003600]) }))
+    app.fake.foreground(false)
+    app.fake.foreground(true)
+    await app.flush()
+    expect(app.requests('/utask/reportInfo')).toHaveLength(3)
+    expect(app.page().querySelector('.dispute__answer')!.textContent!.trim()).toBe('提交辩诉')
   })
 
   it('"提交辩诉" opens the defence for this dispute and side; "等待对方辩诉" opens nothing', async () => {
@@ -239,7 +283,10 @@ describe('the dispute', () => {
     await app.press('提交辩诉')
     expect(app.top()).toBe('/pages/my/bianSu')
     expect(app.kwendo.ctx.navigator.current()!.query).toEqual({ id: '5001', current: '0', taskId: '301' })
-    const waiting = await dispute('reportStatus=1&current=1', info(1001))
+    const waiting = await dispute(
+      'reportStatus=1&current=1',
+      info(1001, { list: [{ id: 1, uid: 1001, shop: 0, remark: '已按要求完成却被拒绝', thumb: '', createtime: 1700000000 }] }),
+    )
     await app.flush()
     waiting.page().querySelector<HTMLElement>('.dispute__answer')!.click()
     await waiting.flush()
@@ -338,6 +385,7 @@ describe('the report list', () => {
     app.reply(path, ok(null, '已放弃'))
     const asked = app.requests('/utask/reportList').length
     await app.press('放弃任务')
+    await confirm(app)
     expect(app.last(path)!.fields).toEqual(fields)
     expect(
       app

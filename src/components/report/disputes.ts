@@ -3,6 +3,7 @@
  * pictures, which travel as one text of addresses joined by ",".
  */
 import { textOf } from '@/api/shape'
+import { useApp } from '@/shell/context'
 
 /** The side a dispute page works for: 0 the publisher (reports against his task), 1 the claimer. */
 export type Side = 0 | 1
@@ -76,4 +77,28 @@ export interface ReportForm {
 /** The evidence form as its page holds it: cleared once the service has accepted the form. */
 export interface EvidenceForm {
   clear(): void
+}
+
+/**
+ * The latest entry of a dispute (the newest `createtime`; of equal times, the later in the list):
+ * its author waits for the other side, who may answer.
+ */
+export function latestEntry<T extends { createtime?: unknown }>(entries: T[]): T | undefined {
+  let latest: T | undefined
+  let at = -Infinity
+  for (const entry of entries) {
+    const time = Number(textOf(entry.createtime))
+    const t = Number.isFinite(time) ? time : at
+    if (latest === undefined || t >= at) {
+      latest = entry
+      at = t
+    }
+  }
+  return latest
+}
+
+/** Giving up a dispute loses it: the user is asked first. */
+export async function confirmAbandon(): Promise<boolean> {
+  const answer = await useApp().platform.ui.modal({ title: '提示', content: '确定放弃此任务？', showCancel: true })
+  return answer.confirm
 }
