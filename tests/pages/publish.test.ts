@@ -432,3 +432,45 @@ describe('the publishing form, price and settings', () => {
     expect(document.querySelector('img[src="/uploads/e.png"]')).not.toBeNull()
   })
 })
+
+describe('publishing back and forth', () => {
+  it('"下一步", back, "下一步" edits the task the service saved, and the price page goes with it', async () => {
+    const app = await sendTask()
+    await fillBasics(app)
+    await app.press('下一步')
+    expect(app.last('/tasks/add')!.fields.taskId).toBeUndefined()
+    await app.back()
+    await app.type('请输入标题', '下载注册领双倍奖励')
+    await app.press('下一步')
+    expect(app.requests('/tasks/add').map((r) => r.fields.taskId)).toEqual([undefined, '4001'])
+    expect(app.last('/tasks/add')!.fields.title).toBe('下载注册领双倍奖励')
+    expect(route(app)).toContain('taskId=4001')
+  })
+
+  it('a closed app keeps what was typed on both pages until the order is made', async () => {
+    const first = await sendTask()
+    await fillBasics(first)
+    await first.press('下一步')
+    await first.type('¥最低0.50元', '0.8')
+    await first.type('最低5个', '12')
+    const kept = first.fake.platform.storage.get('publishDraft')
+    first.unmount()
+
+    // The app starts again with its storage as it was.
+    const again = await mountApp({ user: true, route: '/pages/my/my', replies: BASE, storage: { publishDraft: kept } })
+    await again.open(SEND)
+    expect(again.page().querySelector<HTMLInputElement>('input[placeholder="请输入标题"]')!.value).toBe('下载注册领奖励')
+    expect(again.page().querySelector('img[src="/uploads/shot.png"]')).not.toBeNull()
+    await again.press('下一步')
+    expect(again.last('/tasks/add')!.fields).toMatchObject({ cid: '1', taskId: '4001' })
+    expect(again.page().querySelector<HTMLInputElement>('input[placeholder="¥最低0.50元"]')!.value).toBe('0.8')
+    expect(again.page().querySelector<HTMLInputElement>('input[placeholder="最低5个"]')!.value).toBe('12')
+
+    again.reply('/tasks/update', ok({ orderId: 9001 }))
+    await pick(again, '提交限时', '5小时')
+    await pick(again, '审核周期', '48小时')
+    await again.press('提交订单')
+    expect(again.top()).toBe('/pages/my/payment')
+    expect(again.fake.platform.storage.get('publishDraft')).toBe('')
+  })
+})
