@@ -46,11 +46,33 @@ export function formatTotal(unit: number | string, count: number | string): stri
 }
 
 /**
- * An amount as the user types it for a withdrawal: digits with at most two decimals, no sign,
- * no exponent, no blanks ("100", "0.5", "12.30").
+ * An amount as the user types it: digits with at most two decimals, no sign, no exponent, no
+ * blanks ("100", "0.5", "12.30"); with `whole` (gold coins, places) digits only.
  */
-export function isAmount(text: string): boolean {
-  return /^\d{1,12}(\.\d{1,2})?$/.test(text)
+export function isAmount(text: string, whole = false): boolean {
+  return (whole ? /^\d{1,12}$/ : /^\d{1,12}(\.\d{1,2})?$/).test(text)
+}
+
+const TYPING = /^\d{0,12}(\.\d{0,2})?$/
+const TYPING_WHOLE = /^\d{0,12}$/
+
+/**
+ * What an amount field takes as the user types: the new text while it can still become an amount
+ * ("12.", "0.0"), else the text it had. Every field for money or coins goes through it.
+ */
+export function typedAmount(text: string, previous: string, whole = false): string {
+  return (whole ? TYPING_WHOLE : TYPING).test(text) ? text : previous
+}
+
+/**
+ * The word for an amount that cannot go, the same on every page: none typed ("请输入提现金额"), or
+ * not an amount above zero ("请输入正确的提现金额"); null when it can go. `what` names the amount.
+ */
+export function amountProblem(text: string, what: string, whole = false): string | null {
+  const typed = text.trim()
+  if (typed === '') return '请输入' + what
+  if (!isAmount(typed, whole) || compareAmounts(typed, 0) !== 1) return '请输入正确的' + what
+  return null
 }
 
 /** A number the service sent (a percent, a balance): its digits, or null when it is no plain decimal. */
@@ -81,6 +103,12 @@ function textOfUnits(units: bigint, scale: number, trim: boolean): string {
   let text = scale > 0 ? `${digits.slice(0, -scale)}.${digits.slice(-scale)}` : digits
   if (trim && scale > 0) text = text.replace(/\.?0+$/, '')
   return negative && units !== 0n ? '-' + text : text
+}
+
+/** An amount the service sent, shown as it sent it ("10.00" stays "10.00"); anything unreadable shows 0. */
+export function shownAmount(value: unknown): string {
+  if (!decimalOf(value)) return '0'
+  return typeof value === 'string' ? value.trim() : String(value)
 }
 
 /** A value the service sent, as a number to show ("1", "0.6"); anything unreadable shows 0. */

@@ -68,6 +68,13 @@ describe('fee panel', () => {
     expect(app.requests('/payment/payStart').map((r) => r.fields)).toEqual([{ ...fields, orderId: '42' }])
   })
 
+  it('without the balances the balance row is not shown and the balance is not charged', async () => {
+    const app = await paymentPage('0', { '/payment/getInfo': ok({ orderInfo: { id: 42, payPrice: '9.00', status: 0 } }) })
+    expect(app.text()).not.toContain('余额支付')
+    await app.press('确认')
+    expect(app.requests('/payment/payStart').map((r) => r.fields)).toEqual([{ payType: 'wechat', payCredit: '0', orderId: '42' }])
+  })
+
   it.each([
     ['0', ['/pages/index/index', '/pages/my/aboutUs']],
     ['1', ['/pages/index/index', '/pages/my/aboutUs']],
@@ -256,9 +263,9 @@ describe('guarantee top-up', () => {
   const none = (app: Harness) => app.requests().filter((r) => r.path === '/user/recharge' || r.path === '/payment/payStart')
 
   it.each([
-    ['no amount', '', false, true, '请输入充值金额！'],
-    ['an amount of 0', '0', false, true, '充值金额不能小于0！'],
-    ['a negative amount', '-5', false, true, '充值金额不能小于0！'],
+    ['no amount', '', false, true, '请输入充值金额'],
+    ['an amount of 0', '0', false, true, '请输入正确的充值金额'],
+    ['an amount with a trailing point', '5.', false, true, '请输入正确的充值金额'],
     ['the balance not chosen', '100', true, true, '请选择充值方式！'],
     ['the agreement not ticked', '100', false, false, '尚未同意协议！'],
     ['more than the balance', '1280.01', false, true, '账户余额不足！'],

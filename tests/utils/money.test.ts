@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { compareAmounts, feeOf, formatTotal, isAmount, plainNumber, wholeSum, withdrawAll } from '@/utils/money'
+import {
+  amountProblem,
+  compareAmounts,
+  feeOf,
+  formatTotal,
+  isAmount,
+  plainNumber,
+  shownAmount,
+  typedAmount,
+  wholeSum,
+  withdrawAll,
+} from '@/utils/money'
 
 describe('money', () => {
   it('keeps the totals of the shop exact', () => {
@@ -68,5 +79,47 @@ describe('money', () => {
     expect(plainNumber(0.6)).toBe('0.6')
     expect(plainNumber(null)).toBe('0')
     expect(plainNumber({})).toBe('0')
+  })
+})
+
+describe('amounts as the user types them', () => {
+  it.each<[string, string, boolean, string]>([
+    ['12.5', '', false, '12.5'],
+    ['12.', '12', false, '12.'],
+    ['12.555', '12.55', false, '12.55'],
+    ['-1', '', false, ''],
+    ['1e3', '1', false, '1'],
+    [' 5', '', false, ''],
+    ['5', '', true, '5'],
+    ['1.5', '1', true, '1'],
+  ])('"%s" after "%s" (whole: %s) is taken as "%s"', (text, previous, whole, taken) => {
+    expect(typedAmount(text, previous, whole)).toBe(taken)
+  })
+
+  it.each<[string, boolean, string | null]>([
+    ['', false, '请输入提现金额'],
+    ['  ', false, '请输入提现金额'],
+    ['0', false, '请输入正确的提现金额'],
+    ['0.00', false, '请输入正确的提现金额'],
+    ['5.', false, '请输入正确的提现金额'],
+    ['1e3', false, '请输入正确的提现金额'],
+    ['-5', false, '请输入正确的提现金额'],
+    ['1.234', false, '请输入正确的提现金额'],
+    ['0.01', false, null],
+    ['10.00', false, null],
+    ['1.5', true, '请输入正确的提现金额'],
+    ['3', true, null],
+  ])('"%s" (whole: %s): %s', (text, whole, problem) => {
+    expect(amountProblem(text, '提现金额', whole)).toBe(problem)
+  })
+
+  it.each<[unknown, string]>([
+    ['10.00', '10.00'],
+    [10, '10'],
+    [' 5.5 ', '5.5'],
+    ['abc', '0'],
+    [null, '0'],
+  ])('%j is shown as "%s"', (sent, shown) => {
+    expect(shownAmount(sent)).toBe(shown)
   })
 })

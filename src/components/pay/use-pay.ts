@@ -16,6 +16,7 @@ import { gback, jumpsTo, reply, toast } from '@/shell/helpers'
 import { useAction } from '@/shell/use-action'
 import { useLater } from '@/shell/use-later'
 import { openAlipay } from './alipay'
+import { amountProblem } from '@/utils/money'
 
 /** The panel's modes; any `type` not named here pays like "other". */
 export type PayMode = '1' | '0' | 'add' | 'buyReff' | 'recharge' | 'vip' | 'newAuth' | 'auth' | 'other'
@@ -44,6 +45,15 @@ export interface PayProps {
   type?: Num
   orderId?: Num
   formData?: unknown
+  /** The balances; without them the balance row is not shown, so the balance is never charged. */
+  creditInfo?: unknown
+  /** The order is in gold coins whatever the mode (a gold-coin task's top-up): only coins pay it. */
+  coins?: boolean
+}
+
+/** The order is paid in gold coins: mode 1, or an order the page says is in coins. */
+export function paysInCoins(props: PayProps): boolean {
+  return modeOf(props.type) === '1' || props.coins === true
 }
 
 /** A reply's data that says "settled": nothing at all. */
@@ -59,16 +69,16 @@ export function usePay(props: PayProps, emitHandAuth: () => void) {
 
   const state = reactive({
     /** The chosen method: gold coins in mode 1, WeChat in every other mode; "" when none. */
-    payChecked: (modeOf(props.type) === '1' ? 'credit3' : 'wechat') as PayMethod,
+    payChecked: (paysInCoins(props) ? 'credit3' : 'wechat') as PayMethod,
     /** The balance tick. */
     credit: true,
   })
 
   // A paying page that learns its mode late (from its query) starts with that mode's choice.
   watch(
-    () => modeOf(props.type),
-    (mode, before) => {
-      if (mode !== before) state.payChecked = mode === '1' ? 'credit3' : 'wechat'
+    () => paysInCoins(props),
+    (coins, before) => {
+      if (coins !== before) state.payChecked = coins ? 'credit3' : 'wechat'
     },
   )
 
@@ -94,8 +104,9 @@ export function usePay(props: PayProps, emitHandAuth: () => void) {
     }
     if (mode === 'recharge') {
       const addPrice = textOf(recordOf<{ addPrice?: unknown }>(props.formData)?.addPrice).trim()
-      if (!addPrice) {
-        toast('请输入充值金额')
+      const problem = amountProblem(addPrice, '充值金额')
+      if (problem) {
+        toast(problem)
         return null
       }
       const res = await reply(api.Recharge({ type: 'save', price: addPrice, credittype: 'credit2' }), 'the recharge order')
@@ -113,7 +124,7 @@ export function usePay(props: PayProps, emitHandAuth: () => void) {
 
   function paymentFields(mode: PayMode, stepOrder: string, method: PayMethod, credit: boolean): Record<string, string> {
     const orderId = textOf(props.orderId) || stepOrder
-    if (mode === '1' || mode === 'recharge') return { payType: method, orderId }
+    if (paysInCoins(props) || mode === 'recharge') return { payType: method, orderId }
     return { payType: method === '' && credit ? 'credit2' : method, payCredit: credit ? '1' : '0', orderId }
   }
 
@@ -156,7 +167,7 @@ export function usePay(props: PayProps, emitHandAuth: () => void) {
     const mode = modeOf(props.type)
     // The choice as it is at the tap: the rows may be touched while the payment runs.
     const method = state.payChecked
-    const credit = state.credit
+    const credit = state.credit && recordOf(props.creditInfo) !== null
     const stepOrder = await firstStep(mode)
     if (stepOrder === null) return
     const fields = paymentFields(mode, stepOrder, method, credit)
