@@ -262,6 +262,26 @@ describe('the add page', () => {
   )
 })
 
+describe('the add page of a gold-coin task', () => {
+  it('offers the gold coins only and pays the top-up with them', async () => {
+    const app = await mountApp({
+      user: true,
+      route: '/pages/my/addInfo?type=1&unitPrice=80&taskNum=10&taskId=13',
+      replies: {
+        '/payment/getInfo': ok({ payType: { credit2: { price: '1280.00' }, credit3: { price: '560' } } }),
+        '/tasks/patchInfo': ok({ orderId: 61 }),
+        '/payment/payStart': ok(null, '支付成功'),
+      },
+    })
+    expect(app.text()).toContain('金币支付')
+    expect(app.text()).toContain('(金币560)')
+    expect(app.text()).not.toContain('微信支付')
+    await app.type('请输入要追加的数量', '2')
+    await app.press('确认')
+    expect(app.requests('/payment/payStart').map((r) => r.fields)).toEqual([{ payType: 'credit3', orderId: '61' }])
+  })
+})
+
 describe('the prop purchase page', () => {
   const PROPS = {
     '/tasks/propInfo': ok({
