@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { FAIL, mountApp, NEVER, type Harness, type Reply } from '../support/app'
+import { describe, expect, it, vi } from 'vitest'
+import { FAIL, mountApp, NEVER, useFakeClock, type Harness, type Reply } from '../support/app'
 
 const DRAW = '/pages/my/drawMoney'
 const INFO = '/withdraw/info'
@@ -104,6 +104,32 @@ describe('withdrawal page', () => {
     expect(pad(app)).not.toBeNull()
     await enter(app, '246810')
     expect(app.last(APPLY)!.fields).toMatchObject({ money: '10' })
+  })
+
+  it('shows the minimum as the service sent it, "10.00" as "10.00"', async () => {
+    const app = await drawPage({ [INFO]: info({ minPrice: '10.00' }) })
+    expect(app.text()).toContain('最小可提现金额为10.00元')
+    await app.type('请输入提现金额', '9.5')
+    await pickAlipay(app)
+    await app.press('确 认')
+    expect(app.lastToast()).toBe('最小提现金额为10.00元')
+  })
+
+  it('the second tap of a quick double tap on "确 认" lands beside the pad it opened and leaves it open', async () => {
+    const app = await drawPage()
+    await app.type('请输入提现金额', '100')
+    await pickAlipay(app)
+    useFakeClock()
+    await app.press('确 认')
+    const beside = () => document.querySelector<HTMLElement>('.van-overlay')!.click()
+    beside()
+    await app.flush()
+    expect(pad(app)).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(600)
+    beside()
+    await app.flush()
+    expect(pad(app)).toBeNull()
+    expect(app.requests(APPLY)).toEqual([])
   })
 
   it('a second tap on the selector clears the choice', async () => {
