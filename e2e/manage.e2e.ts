@@ -37,6 +37,27 @@ describe('task management and review journey', () => {
     expect(await j.top()).toBe('/pages/my/manageTask')
   })
 
+  it('adds two places to a running task, paid from the balance, and the task has them', async () => {
+    await go('/pages/my/manageTask')
+    const page = j.current()
+    await page.getByRole('tab', { name: '进行中' }).click()
+    const row = page.locator('.manage-list__row', { hasText: TASK_TITLE })
+    const places = async () => Number(((await row.locator('.manage-list__price').innerText()).split('/')[1] ?? '').trim())
+    await row.getByRole('button', { name: '暂停' }).waitFor()
+    const before = await places()
+    await row.getByRole('button', { name: '加量加价' }).click()
+    await expect.poll(() => j.top()).toBe('/pages/my/addInfo')
+    const add = j.current()
+    await add.getByPlaceholder('请输入要追加的数量').fill('2')
+    // The balance pays it: WeChat is cleared, the balance stays ticked.
+    await add.getByText('(余额¥', { exact: false }).waitFor()
+    await add.getByText('微信支付').click()
+    await add.getByRole('button', { name: '确认' }).click()
+    await toast('支付成功')
+    await expect.poll(() => j.top()).toBe('/pages/my/manageTask')
+    await expect.poll(places).toBe(before + 2)
+  })
+
   it('passes two submissions in a batch and refuses the third with its own reason and a picture', async () => {
     const row = j.current().locator('.manage-list__row', { hasText: TASK_TITLE })
     await row.getByRole('button', { name: '待核3' }).click()

@@ -153,6 +153,19 @@ onSettled('publish', (state, user, order) => {
   task.status = 1
 })
 
+// A paid top-up ("加量加价") adds the places, or raises the reward of every place, it was paid for.
+onSettled('task', (state, user, order) => {
+  // The task the order was priced from (it was there when the order was made).
+  const task = state.tasks instanceof Map ? /** @type {TaskRecord | undefined} */ (state.tasks.get(Number(order.extra.taskId))) : undefined
+  if (!task || task.user_id !== user.id) return
+  const text = (/** @type {unknown} */ value) => (typeof value === 'string' ? value : '')
+  const addNum = text(order.extra.addNum)
+  const addPrice = text(order.extra.addPrice)
+  if (addNum !== '') task.taskNum += Number(addNum)
+  else if (task.type === 1) task.unitPrice = String((Number(task.unitPrice) || 0) + Number(addPrice))
+  else task.unitPrice = fromCents((toCents(String(task.unitPrice)) ?? 0) + (toCents(addPrice) ?? 0))
+})
+
 // The task's detail shows its publishing settings (the edit mode of the second page reads them).
 addTaskCardFields((task) => {
   const s = settingsOf.get(task)

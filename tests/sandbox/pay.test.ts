@@ -275,6 +275,27 @@ describe('payments', () => {
     expect(demo.server.state.users.get(p.user.id)!.credit3).toBe('2')
   })
 
+  it('a paid top-up adds the places or raises the reward it was paid for, an unpaid one nothing', async () => {
+    const p = person({ credit2: '100.00', credit3: '500' })
+    const tasks = new Map<number, Record<string, unknown>>([
+      [7, { id: 7, user_id: p.user.id, type: 0, unitPrice: '1.50', taskNum: 10, finish: 4 }],
+      [8, { id: 8, user_id: p.user.id, type: 1, unitPrice: '6', taskNum: 10, finish: 0 }],
+    ])
+    demo.server.state.tasks = tasks
+    const topUp = async (fields: Record<string, string>, payType: string) => {
+      const order = await ask<{ orderId: number }>('/tasks/patchInfo', fields, p.token)
+      return payType ? payStart(p, order.data.orderId, payType) : order
+    }
+    await topUp({ taskId: '7', addNum: '3' }, '')
+    expect(tasks.get(7)).toMatchObject({ taskNum: 10, unitPrice: '1.50' })
+    expect(await topUp({ taskId: '7', addNum: '3' }, 'credit2')).toMatchObject({ code: 1 })
+    expect(await topUp({ taskId: '7', addPrice: '0.25' }, 'credit2')).toMatchObject({ code: 1 })
+    expect(tasks.get(7)).toMatchObject({ taskNum: 13, unitPrice: '1.75' })
+    expect(await topUp({ taskId: '8', addPrice: '2' }, 'credit3')).toMatchObject({ code: 1 })
+    expect(await topUp({ taskId: '8', addNum: '5' }, 'credit3')).toMatchObject({ code: 1 })
+    expect(tasks.get(8)).toMatchObject({ taskNum: 15, unitPrice: '8' })
+  })
+
   it.each(['', '0', '-1', 'abc', '1.234', '50000.01'])('refuses a recharge of "%s"', async (price) => {
     const p = person()
     expect(await ask('/user/recharge', { type: 'save', price, credittype: 'credit2' }, p.token)).toMatchObject({ code: 0 })
