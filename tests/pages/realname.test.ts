@@ -219,6 +219,29 @@ describe('face-check page', () => {
   })
 })
 
+describe('face-check page opened on another step', () => {
+  it('a fee due without its order offers "去支付" (the name page, whose save brings the fee order) and the result', async () => {
+    const app = await mountApp({
+      user: true,
+      route: '/pages/my/aboutUs',
+      replies: { '/user/alipayAuth': { code: 1, msg: '', data: { isauth: 0, status: 2 } } },
+    })
+    await app.open(FACE + '?status=2')
+    expect(app.text()).toContain('认证费用尚未支付')
+    await app.press('查看验证结果')
+    expect(app.lastToast()).toBe('认证处理中，请稍后查看')
+    await app.press('去支付')
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/my/aboutUs', '/pages/my/authName'])
+  })
+
+  it('papers in review offer the result', async () => {
+    const app = await mountApp({ user: true, route: '/pages/my/aboutUs' })
+    await app.open(FACE + '?status=3')
+    expect(app.text()).toContain('认证处理中')
+    expect(app.text()).not.toContain('去支付')
+  })
+})
+
 describe('photo form', () => {
   it('uploads each side, then submits name, number and both photos and goes back', async () => {
     let uploads = 0
