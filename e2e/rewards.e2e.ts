@@ -72,4 +72,23 @@ describe('reward hall journey', () => {
     expect(await rows.nth(0).getByRole('button', { name: '做任务' }).count()).toBe(0)
     expect(j.errors).toEqual([])
   })
+
+  it('reads the day again when the user comes back from another app', async () => {
+    expect(await j.top()).toBe('/pages/index/todayTask')
+    let asked = 0
+    const count = (req: { url(): string }) => void (req.url().endsWith('/api/offer/dayInfo') && asked++)
+    j.page.on('request', count)
+    // The browser hides the page while another app is in front, and shows it again.
+    const visibility = (state: 'hidden' | 'visible') =>
+      j.page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, state)
+    await visibility('hidden')
+    await visibility('visible')
+    await expect.poll(() => asked).toBe(1)
+    await page().locator('.today__row').nth(0).getByText('1/1').waitFor()
+    j.page.off('request', count)
+    expect(j.errors).toEqual([])
+  })
 })

@@ -107,9 +107,17 @@ const CASES: [string, string, Case][] = [
     '/utask/reportTask',
     { route: '/pages/my/bianSu?id=5001&current=1&taskId=301', replies: UPLOADED, fill: evidence('请填写您的辩诉理由，至少10个字') },
   ],
-  ['放弃任务', '/tasks/abandonTask', { route: '/pages/my/recheckReport?id=5001&taskId=301&reportStatus=1&current=0', replies: DISPUTE }],
-  ['放弃任务', '/utask/abandonTask', { route: '/pages/my/recheckReport?id=5001&taskId=301&reportStatus=2&current=1', replies: DISPUTE }],
-  ['放弃任务', '/tasks/abandonTask', { route: '/pages/my/myReport', replies: REPORT_ROWS }],
+  [
+    '放弃任务',
+    '/tasks/abandonTask',
+    { route: '/pages/my/recheckReport?id=5001&taskId=301&reportStatus=1&current=0', replies: DISPUTE, confirm: true },
+  ],
+  [
+    '放弃任务',
+    '/utask/abandonTask',
+    { route: '/pages/my/recheckReport?id=5001&taskId=301&reportStatus=2&current=1', replies: DISPUTE, confirm: true },
+  ],
+  ['放弃任务', '/tasks/abandonTask', { route: '/pages/my/myReport', replies: REPORT_ROWS, confirm: true }],
   [
     '提交',
     '/utask/feedback',
@@ -525,6 +533,8 @@ describe('a posting button under bad replies', () => {
       if (!fresh) {
         for (const modal of app.modals()) modal.answer(false)
         app.reply(path, c.replies?.[path] ?? ok({}, ''))
+        // A fresh page, without the draft the publishing pages keep of what was typed before.
+        app.fake.platform.storage.remove('publishDraft')
         if (tab) await nav.relaunch(c.route)
         else {
           await nav.switchTab('/pages/index/index')
