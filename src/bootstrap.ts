@@ -6,7 +6,8 @@
 import { createApp as createVueApp, type App as VueApp } from 'vue'
 import App from './App.vue'
 import type { Platform } from './platform/types'
-import { API_VERSION, NETWORK_TIMEOUT, serverRoot, settings, socketUrl } from './config'
+import { API_VERSION, NETWORK_TIMEOUT, READ_TIMEOUT, serverRoot, settings, socketUrl } from './config'
+import { keepsOutcome } from './api/outcome'
 import { createSessionStore } from './store'
 import { createApiClient, installApiClient } from './api/request'
 import { createRealtimeChannel } from './store/websocket'
@@ -66,6 +67,9 @@ export function createKwendo(platform: Platform): Kwendo {
     serverRoot: () => serverRoot(pageOrigin),
     apiVersion: API_VERSION,
     timeout: NETWORK_TIMEOUT,
+    readTimeout: READ_TIMEOUT,
+    online: () => platform.device.online(),
+    keepsOutcome,
     user: () => store.state.user,
     toast: (text) => platform.ui.toast({ title: text, icon: 'none', duration: helpers.TOAST_MS }),
     logout,

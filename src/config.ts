@@ -15,8 +15,10 @@ export const APP_NAME = 'Kwendo'
 export const VERSION_NAME = '2.3.0'
 export const VERSION_CODE = 230
 export const API_VERSION = 142
-/** Time-out of a request, a socket connect, an upload and a download. */
+/** Time-out of a post that moves money, a socket connect, an upload and a download. */
 export const NETWORK_TIMEOUT = 60000
+/** Time-out of every other call: a read that gets no reply is said so after this long. */
+export const READ_TIMEOUT = Number(setting('VITE_READ_TIMEOUT', '15000')) || 15000
 export const DEFAULT_TITLE = 'Tamsel'
 
 /**

@@ -15,7 +15,30 @@ export type { ApiReply, Fields, UserRecord } from './types'
 
 export const TOAST_BAD_REPLY = '接口出现异常'
 export const TOAST_TRANSPORT = '当前访问人数过多，请稍后重试'
+/** The device has no network: nothing is sent. */
+export const TOAST_OFFLINE = '网络未连接，请检查网络设置'
+export const TOAST_TIMEOUT = '网络超时，请稍后重试'
+/** The connection to the service failed or dropped. */
+export const TOAST_UNREACHABLE = '无法连接服务器，请稍后重试'
+export const OFFLINE = 'request:fail offline'
+
+/** A post that moves money got no reply: it may have been done. */
+export class UnknownOutcome extends Error {
+  constructor(readonly path: string) {
+    super('request:fail outcome unknown ' + path)
+  }
+}
+
+/** The word for a transport failure: offline, a time-out, the service unreachable, or the standard text. */
+export function transportWord(message: string, online: boolean): string {
+  if (!online || message === OFFLINE) return TOAST_OFFLINE
+  if (/timeout/i.test(message)) return TOAST_TIMEOUT
+  if (/network|failed to fetch|load failed|refused|reset|ECONN/i.test(message)) return TOAST_UNREACHABLE
+  return TOAST_TRANSPORT
+}
 const ABORT = 'request:fail abort'
+/** Uploads keep the long time-out. */
+const UPLOAD = '/user/upload'
 const LOGOUT_GUARD_MS = 5000
 
 export interface ApiClientDeps {
@@ -23,7 +46,14 @@ export interface ApiClientDeps {
   /** The service's base URL (without "/api"). */
   serverRoot: () => string
   apiVersion: number
+  /** Time-out of the posts that move money and of uploads. */
   timeout: number
+  /** Time-out of every other call (reads); `timeout` when not given. */
+  readTimeout?: number
+  /** False while the device has no network: calls fail at once, nothing is sent. */
+  online?: () => boolean
+  /** The posts whose outcome matters (./outcome): no reply makes their outcome unknown. */
+  keepsOutcome?: (path: string, fields: Fields) => boolean
   /** The store's login record, or "" when none is loaded. */
   user: () => UserRecord | '' | null | undefined
   toast: (text: string) => void
@@ -91,6 +121,8 @@ export function createApiClient(deps: ApiClientDeps) {
   const log = deps.log ?? (() => {})
   const inFlight = new Map<string, HttpTask>()
   let guardOpen = true
+  let unknownOutcomes = 0
+  const online = () => deps.online?.() ?? true
 
   const base = () => deps.serverRoot() + '/api'
   const hold = <T>(reply: Promise<T>): Promise<T> => (deps.holdReply ? deps.holdReply(reply) : reply)
@@ -120,6 +152,12 @@ export function createApiClient(deps: ApiClientDeps) {
 
   function post<T = unknown>(path: string, fields?: Fields, errorFlag?: boolean, noToken?: boolean): Promise<ApiReply<T>> {
     const cleaned = cleanFields(fields)
+    if (!online()) {
+      // Refused at once: nothing left, so nothing is unknown.
+      if (errorFlag) deps.toast(TOAST_OFFLINE)
+      return hold(Promise.reject(new Error(OFFLINE)))
+    }
+    const outcome = deps.keepsOutcome?.(path, cleaned) ?? false
     const key = path + JSON.stringify(cleaned)
     const task = deps.http.request({
       url: base() + path,
@@ -127,7 +165,7 @@ export function createApiClient(deps: ApiClientDeps) {
       headers: headers(!noToken),
       body: formEncode(cleaned),
       responseType: 'json',
-      timeout: deps.timeout,
+      timeout: outcome || path === UPLOAD ? deps.timeout : (deps.readTimeout ?? deps.timeout),
     })
     inFlight.get(key)?.abort()
     inFlight.set(key, task)
@@ -155,7 +193,12 @@ export function createApiClient(deps: ApiClientDeps) {
           const text = err instanceof Error ? err.message : String(err)
           if (superseded() || text === ABORT) return never<ApiReply<T>>()
           settle()
-          if (errorFlag) deps.toast(TOAST_TRANSPORT)
+          if (outcome) {
+            // The one-tap action behind it says so and reads the state again (`useAction`).
+            unknownOutcomes++
+            throw new UnknownOutcome(path)
+          }
+          if (errorFlag) deps.toast(transportWord(text, online()))
           throw err instanceof Error ? err : new Error(text)
         },
       ),
@@ -170,7 +213,7 @@ export function createApiClient(deps: ApiClientDeps) {
       method: 'GET',
       headers: headers(false),
       responseType: 'json',
-      timeout: deps.timeout,
+      timeout: deps.readTimeout ?? deps.timeout,
     })
     return hold(
       task.response.then((res) => {
@@ -209,6 +252,8 @@ export function createApiClient(deps: ApiClientDeps) {
     base,
     /** Requests running now, by key (for diagnostics and tests). */
     inFlightKeys: () => [...inFlight.keys()],
+    /** How many posts that move money have ended without a reply so far. */
+    unknownOutcomes: () => unknownOutcomes,
   }
 }
 

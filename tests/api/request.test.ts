@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { FAIL, NEVER, mountApp, useFakeClock, DEMO_USER } from '../support/app'
 import * as api from '@/api'
-import { cleanFields, formEncode } from '@/api/request'
+import { UnknownOutcome, cleanFields, formEncode } from '@/api/request'
 
 /** Calls that settle record how; a call that never settles records nothing. */
 function watch<T>(promise: Promise<T>) {
@@ -62,7 +62,7 @@ describe('request client', () => {
     ['failure with a message', { code: 0, msg: '商品已下架', data: null }, () => api.goodsCate(), ['商品已下架'], 'resolves'],
     ['failure without a message', { code: 0, msg: '', data: null }, () => api.goodsCate(), ['接口出现异常'], 'resolves'],
     ['a body that is not a reply', '<html>502</html>', () => api.goodsCate(), ['接口出现异常'], 'resolves'],
-    ['transport failure', FAIL, () => api.goodsCate(), ['当前访问人数过多，请稍后重试'], 'rejects'],
+    ['transport failure', FAIL, () => api.goodsCate(), ['无法连接服务器，请稍后重试'], 'rejects'],
     ['failure of a call without the error flag', { code: 0, msg: '维护中', data: null }, () => api.Index(), [], 'resolves'],
     [
       'failure of checkUpdate (flag off)',
@@ -109,19 +109,63 @@ describe('request client', () => {
     expect(app.top()).toBe('/pages/user/login')
   })
 
-  it('a time-out after 60000 ms toasts and rejects', async () => {
+  it.each<[string, string, () => Promise<unknown>, number]>([
+    ['a read', '/goods/category', () => api.goodsCate(), 15_000],
+    ['an upload', '/user/upload', () => api.uploadImg('data:image/png;base64,AA=='), 60_000],
+    ['a withdrawal', '/withdraw/applyfor', () => api.applyFor({ money: '10', password: '123456' }), 60_000],
+  ])('%s times out after %s ms', async (_case, path, call, ms) => {
+    const app = await mountApp({ user: true, bare: true })
+    useFakeClock()
+    app.reply(path, NEVER)
+    const result = watch(call())
+    await app.flush()
+    vi.advanceTimersByTime(ms - 1)
+    await app.flush()
+    expect(result).toEqual({})
+    vi.advanceTimersByTime(1)
+    await app.flush()
+    expect(result.rejected).toBeInstanceOf(Error)
+  })
+
+  it('a read that times out says so', async () => {
     const app = await mountApp({ user: true, bare: true })
     useFakeClock()
     app.reply('/goods/category', NEVER)
     const result = watch(api.goodsCate())
     await app.flush()
-    vi.advanceTimersByTime(59999)
-    await app.flush()
-    expect(result).toEqual({})
-    vi.advanceTimersByTime(1)
+    vi.advanceTimersByTime(15_000)
     await app.flush()
     expect((result.rejected as Error).message).toBe('request:fail timeout')
-    expect(app.toasts()).toEqual(['当前访问人数过多，请稍后重试'])
+    expect(app.toasts()).toEqual(['网络超时，请稍后重试'])
+  })
+
+  it('offline, a call is refused at once with its word and nothing is sent', async () => {
+    const app = await mountApp({ user: true, bare: true })
+    app.fake.network(false)
+    const sent = app.requests().length
+    const result = watch(api.applyFor({ money: '10', password: '123456' }))
+    await app.flush()
+    expect(app.requests()).toHaveLength(sent)
+    expect((result.rejected as Error).message).toBe('request:fail offline')
+    expect(app.toasts()).toEqual(['网络未连接，请检查网络设置'])
+    expect(app.kwendo.ctx.client.unknownOutcomes()).toBe(0)
+  })
+
+  it.each<[string, typeof FAIL | typeof NEVER]>([
+    ['a transport failure', FAIL],
+    ['no reply', NEVER],
+  ])('a post that moves money with %s has an unknown outcome: no toast, counted, never sent again', async (_case, answer) => {
+    const app = await mountApp({ user: true, bare: true })
+    useFakeClock()
+    app.reply('/withdraw/applyfor', answer)
+    const result = watch(api.applyFor({ money: '10', password: '123456' }))
+    await app.flush()
+    vi.advanceTimersByTime(60_000)
+    await app.flush()
+    expect(result.rejected).toBeInstanceOf(UnknownOutcome)
+    expect(app.toasts()).toEqual([])
+    expect(app.kwendo.ctx.client.unknownOutcomes()).toBe(1)
+    expect(app.requests('/withdraw/applyfor')).toHaveLength(1)
   })
 
   it('an identical request supersedes the one in flight: the first never settles and shows nothing', async () => {

@@ -554,11 +554,11 @@ describe('a posting button under bad replies', () => {
         app.modals().at(-1)?.answer(true)
         await app.flush()
       }
-      const asked = app.modals().length
       await vi.advanceTimersByTimeAsync(kind === NO_ANSWER[0] ? TIMEOUT_MS : 2000)
       await app.flush()
-      // A modal after the reply (an award, a word) is read and closed as a user does.
-      const words = app.modals().length - asked
+      // A modal after the reply (an award, a word, an outcome unknown) is read and closed as a user
+      // does; the question before the post is no word.
+      const words = app.modals().length - since.modals - (c.confirm ? 1 : 0)
       for (const modal of app.modals()) modal.answer(true)
       await vi.advanceTimersByTimeAsync(2000)
       await app.flush()

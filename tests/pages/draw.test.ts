@@ -188,7 +188,8 @@ describe('lucky draw pages', () => {
     await app.press('确定兑换')
     expect(stakeOpen(app)).toBe(true)
     expect(stepper(app).value).toBe('2')
-    expect(app.toasts().length).toBeGreaterThan(0)
+    // A lost stake may have been taken: the user is told so instead of a toast.
+    expect(app.toasts().length + app.modals().filter((m) => m.options.title === '结果未知').length).toBeGreaterThan(0)
   })
 
   it('the stake button stays busy while the stake is in flight', async () => {

@@ -77,7 +77,12 @@ describe('guarantee deposit', () => {
     await app.press('申请退款')
     await waitAndFlush(app, 600)
     if (toast) expect(app.lastToast()).toBe(toast)
-    else expect(app.toasts().length).toBeGreaterThan(0)
+    else {
+      // The refund may have been done: the user is told so, and where to look, before another tap.
+      expect(app.modals().map((m) => m.options.title)).toEqual(['结果未知'])
+      app.modals()[0].answer(true)
+      await app.flush()
+    }
     expect(app.top()).toBe(DEPOSIT)
     await app.press('申请退款')
     expect(app.requests('/withdraw/applyfor')).toHaveLength(2)

@@ -162,32 +162,39 @@ export function usePay(props: PayProps, emitHandAuth: () => void) {
     }
   }
 
-  /** "确认": busy from the tap until the service, the provider and the after-step are done. */
-  const subPay = useAction(async () => {
-    const mode = modeOf(props.type)
-    // The choice as it is at the tap: the rows may be touched while the payment runs.
-    const method = state.payChecked
-    const credit = state.credit && recordOf(props.creditInfo) !== null
-    const stepOrder = await firstStep(mode)
-    if (stepOrder === null) return
-    const fields = paymentFields(mode, stepOrder, method, credit)
-    const res = await reply(api.PaymentType(fields), 'starting the payment')
-    if (res?.code !== 1) return
-    if (isEmpty(res.data)) return afterStep(mode)
+  /** The order of the last payment started: read again when its outcome is unknown. */
+  let started = ''
 
-    const payOrder = recordOf<PayStart>(res.data)?.payOrder
-    const provider = PROVIDERS[method]
-    if (!provider || isEmpty(payOrder)) return toast(TOAST_BAD_REPLY)
-    try {
-      await platform.providers.pay(provider, payOrder)
-    } catch (e) {
-      // Cancelled or failed at the provider: nothing is shown, the user may pay again.
-      platform.log('the provider payment did not complete', e)
-      return
-    }
-    if (!(await confirmedPaid(fields.orderId))) return toast(NOT_CONFIRMED)
-    await afterStep(mode)
-  })
+  /** "确认": busy from the tap until the service, the provider and the after-step are done. */
+  const subPay = useAction(
+    async () => {
+      const mode = modeOf(props.type)
+      // The choice as it is at the tap: the rows may be touched while the payment runs.
+      const method = state.payChecked
+      const credit = state.credit && recordOf(props.creditInfo) !== null
+      const stepOrder = await firstStep(mode)
+      if (stepOrder === null) return
+      const fields = paymentFields(mode, stepOrder, method, credit)
+      started = fields.orderId
+      const res = await reply(api.PaymentType(fields), 'starting the payment')
+      if (res?.code !== 1) return
+      if (isEmpty(res.data)) return afterStep(mode)
+
+      const payOrder = recordOf<PayStart>(res.data)?.payOrder
+      const provider = PROVIDERS[method]
+      if (!provider || isEmpty(payOrder)) return toast(TOAST_BAD_REPLY)
+      try {
+        await platform.providers.pay(provider, payOrder)
+      } catch (e) {
+        // Cancelled or failed at the provider: nothing is shown, the user may pay again.
+        platform.log('the provider payment did not complete', e)
+        return
+      }
+      if (!(await confirmedPaid(fields.orderId))) return toast(NOT_CONFIRMED)
+      await afterStep(mode)
+    },
+    { recheck: () => started && reply(api.PaymentInfo(started), 'reading the payment'), record: '余额明细' },
+  )
 
   return { state, selectPay, toggleCredit, subPay }
 }

@@ -129,17 +129,20 @@ export function useMyTasks(state: MyTaskState) {
   })
 
   /** "重新领取": at once; the claim's detail opens for the new proof. */
-  const reclaim = useAction(async (row: ClaimRow) => {
-    acting.value = key('reclaim', row)
-    try {
-      const res = await reply(api.ReclaimTask(row.taskId), 'claiming the task again')
-      if (res?.code !== 1) return
-      pager.resetUpScroll()
-      await openDetail(row.taskId)
-    } finally {
-      acting.value = ''
-    }
-  })
+  const reclaim = useAction(
+    async (row: ClaimRow) => {
+      acting.value = key('reclaim', row)
+      try {
+        const res = await reply(api.ReclaimTask(row.taskId), 'claiming the task again')
+        if (res?.code !== 1) return
+        pager.resetUpScroll()
+        await openDetail(row.taskId)
+      } finally {
+        acting.value = ''
+      }
+    },
+    { recheck: () => pager.resetUpScroll(), record: '我的任务' },
+  )
 
   const ACTIONS: Record<RowAction, (row: ClaimRow) => unknown> = {
     cancel: (row) => confirmed.run('cancel', row),

@@ -29,24 +29,27 @@ export function useTaskClaim(state: DetailState, reload: () => Promise<void>) {
   }
 
   /** Busy from the tap until the detail has been reloaded, or while the gate is open. */
-  const claim = useAction(async () => {
-    const { info, userInfo: publisher, myInfo: viewer } = state
-    if (!info) return
-    // The publisher's verification, not the viewer's.
-    if (!publisher || numberOf(publisher.isauth) !== 1) return askRealName()
-    const me = store.state.user
-    if (me && textOf(publisher.id) !== '' && textOf(publisher.id) === textOf(me.id)) return toast(OWN_TASK)
-    const kind = numberOf(info.type)
-    const price = Number(textOf(info.unitPrice))
-    const balance = Number(textOf(viewer ? viewer.credit2 : ''))
-    if ((kind === 0 || kind === 1) && price > balance && viewer && numberOf(viewer.isauth) === 0) return askRealName()
+  const claim = useAction(
+    async () => {
+      const { info, userInfo: publisher, myInfo: viewer } = state
+      if (!info) return
+      // The publisher's verification, not the viewer's.
+      if (!publisher || numberOf(publisher.isauth) !== 1) return askRealName()
+      const me = store.state.user
+      if (me && textOf(publisher.id) !== '' && textOf(publisher.id) === textOf(me.id)) return toast(OWN_TASK)
+      const kind = numberOf(info.type)
+      const price = Number(textOf(info.unitPrice))
+      const balance = Number(textOf(viewer ? viewer.credit2 : ''))
+      if ((kind === 0 || kind === 1) && price > balance && viewer && numberOf(viewer.isauth) === 0) return askRealName()
 
-    const call = state.type === 'order' ? api.ReclaimTask(state.taskId) : api.LingTask(state.taskId)
-    const res = await reply(call, 'claiming the task')
-    if (res?.code !== 1) return
-    if (res.msg) toast(res.msg)
-    await reload()
-  })
+      const call = state.type === 'order' ? api.ReclaimTask(state.taskId) : api.LingTask(state.taskId)
+      const res = await reply(call, 'claiming the task')
+      if (res?.code !== 1) return
+      if (res.msg) toast(res.msg)
+      await reload()
+    },
+    { recheck: reload, record: '我的任务' },
+  )
 
   return { claim, gateBusy: gate.busy }
 }

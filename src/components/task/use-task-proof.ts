@@ -49,26 +49,30 @@ export function useTaskProof(state: DetailState, claimStatus: ComputedRef<number
   }
 
   /** "提交任务" (a claim to do) or "提交复核" (a refused one): checked here, judged by the service. */
-  const submit = useAction(async () => {
-    const missing = missingProof(state.stepList)
-    const problem = proofProblem(state.stepList, state.taskInfo.remark)
-    state.showNex = problem === null
-    state.setpIndex = missing >= 0 ? missing : ''
-    if (problem) return toast(problem)
-    const first = claimStatus.value === CLAIMED
-    const res = await reply(
-      api.SubmitTask({
-        taskId: state.taskId,
-        drawId: state.drawId,
-        remark: state.taskInfo.remark,
-        step: JSON.stringify(state.stepList),
-      }),
-      'submitting the proof',
-    )
-    if (res?.code !== 1) return
-    if (first) await award()
-    else await gback()
-  })
+  const submit = useAction(
+    async () => {
+      const missing = missingProof(state.stepList)
+      const problem = proofProblem(state.stepList, state.taskInfo.remark)
+      state.showNex = problem === null
+      state.setpIndex = missing >= 0 ? missing : ''
+      if (problem) return toast(problem)
+      const first = claimStatus.value === CLAIMED
+      const res = await reply(
+        api.SubmitTask({
+          taskId: state.taskId,
+          drawId: state.drawId,
+          remark: state.taskInfo.remark,
+          step: JSON.stringify(state.stepList),
+        }),
+        'submitting the proof',
+      )
+      if (res?.code !== 1) return
+      if (first) await award()
+      else await gback()
+    },
+    // No reading again here: it would replace the proof the user typed.
+    { record: '我的任务' },
+  )
 
   /** "取消任务" (a claim to do) or "放弃任务" (a refused one), after a confirmation. */
   const leave = useAction(async () => {
