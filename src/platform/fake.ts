@@ -92,6 +92,8 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
   }
   const launchListeners: ((args: string) => void)[] = []
   const foregroundListeners: ((foreground: boolean) => void)[] = []
+  const networkListeners: ((online: boolean) => void)[] = []
+  let online = true
   const plugins = new Map<string, NativePlugin>()
   const system: SystemInfo = {
     model: 'Pixel 7',
@@ -298,6 +300,8 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
       },
       onLaunchArgs: (listener) => void launchListeners.push(listener),
       onForeground: (listener) => void foregroundListeners.push(listener),
+      online: () => online,
+      onNetwork: (listener) => void networkListeners.push(listener),
       openNotificationSettings: () => void record('device', 'openNotificationSettings'),
     },
     providers: {
@@ -406,6 +410,11 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
     launchWith(args: string) {
       answers.launchArgs = args
       launchListeners.forEach((l) => l(args))
+    },
+    /** The network goes (`false`) or comes back (`true`). */
+    network(up: boolean) {
+      online = up
+      networkListeners.forEach((l) => l(up))
     },
     /** The user switches to another app (`false`) or back to this one (`true`). */
     foreground(foreground: boolean) {

@@ -173,6 +173,10 @@ export interface DeviceService {
    * came back to the front (`true`).
    */
   onForeground(listener: (foreground: boolean) => void): void
+  /** False while the device has no network connection (true may still mean a poor one). */
+  online(): boolean
+  /** The network connection came back (`true`) or went (`false`). */
+  onNetwork(listener: (online: boolean) => void): void
   openNotificationSettings(): void
 }
 

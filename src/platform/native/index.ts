@@ -12,6 +12,7 @@ import { createNativeStorage } from './storage'
 import { loadSystem, nativeSystemInfo, statusBarHeight } from './system'
 import { createNativeHistory } from './history'
 import { loadLaunch } from './launch'
+import { loadNetwork } from './network'
 import { chooseImage } from './camera'
 import { createApps } from './apps'
 import { isWebAddress, openWebPage } from './browser'
@@ -35,7 +36,12 @@ export async function createNativePlatform(): Promise<NativePlatform> {
   const web = createWebPlatform()
   const log = (...parts: unknown[]) => web.log(...parts)
   const launchScreen = createLaunchScreen(log)
-  const [storage, system, launch] = await Promise.all([createNativeStorage(log), loadSystem(log), loadLaunch(log)])
+  const [storage, system, launch, network] = await Promise.all([
+    createNativeStorage(log),
+    loadSystem(log),
+    loadLaunch(log),
+    loadNetwork(log),
+  ])
   const apps = await createApps(system.platform, log)
   const inset = statusBarHeight()
   const underBar = inset > 0 || system.platform !== 'android'
@@ -102,6 +108,8 @@ export async function createNativePlatform(): Promise<NativePlatform> {
       onLaunchArgs: (listener) => launch.onLaunchArgs(listener),
       // The system's own pause and resume of the app, not the web view's visibility.
       onForeground: (listener) => void App.addListener('appStateChange', ({ isActive }) => listener(isActive)),
+      online: () => network.online(),
+      onNetwork: (listener) => network.onNetwork(listener),
       openNotificationSettings: () => openNotificationSettings(log),
     },
     providers: native ? native.providers : web.providers,

@@ -336,6 +336,11 @@ export function createWebPlatform(): Platform {
       onLaunchArgs: () => undefined,
       // A tab hidden (another tab, another app, the screen locked) and shown again.
       onForeground: (listener) => document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible')),
+      online: () => navigator.onLine,
+      onNetwork(listener) {
+        window.addEventListener('online', () => listener(true))
+        window.addEventListener('offline', () => listener(false))
+      },
       openNotificationSettings: () => log('notification settings are not available in a browser'),
     },
     providers: simulated.providers,
