@@ -3,7 +3,7 @@
  * page helpers and ad settings, the splash plugin by operating system, the App root's launch,
  * then the first tab.
  */
-import { createApp as createVueApp, type App as VueApp } from 'vue'
+import { createApp as createVueApp, reactive, type App as VueApp } from 'vue'
 import App from './App.vue'
 import type { Platform } from './platform/types'
 import { API_VERSION, NETWORK_TIMEOUT, READ_TIMEOUT, serverRoot, settings, socketUrl } from './config'
@@ -46,6 +46,13 @@ export function createKwendo(platform: Platform): Kwendo {
   })
 
   const navigator = createNavigator({ load: loadPage, render: waitMounted, history: platform.history, log })
+
+  // The network as the device reports it; when it comes back the page on top asks again what failed.
+  const network = reactive({ online: platform.device.online() })
+  platform.device.onNetwork((online) => {
+    network.online = online
+    if (online) navigator.fire(navigator.current(), 'reconnect')
+  })
 
   function endSession(): void {
     if (globalData.timeoutObj !== null) clearInterval(globalData.timeoutObj)
@@ -99,6 +106,7 @@ export function createKwendo(platform: Platform): Kwendo {
       adsModule,
     },
     endSession,
+    network,
   }
   setAppContext(ctx)
 

@@ -11,6 +11,7 @@ import { reactive } from 'vue'
 import type { ApiReply } from '@/api/types'
 import { recordOf, rowsOf } from '@/api/shape'
 import { newest } from '@/shell/newest'
+import { onReconnectInPage } from '@/shell/lifecycle'
 
 export interface UpOptions {
   auto?: boolean
@@ -145,6 +146,10 @@ export function useListPager(options: ListPagerOptions) {
       }
     },
   }
+  // Back online, a page that failed is asked again by itself.
+  onReconnectInPage(() => {
+    if (state.error && !state.loading) pager.load()
+  })
   return pager
 }
 

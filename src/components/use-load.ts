@@ -7,6 +7,7 @@
  */
 import { ref } from 'vue'
 import { newest } from '@/shell/newest'
+import { onReconnectInPage } from '@/shell/lifecycle'
 
 export type LoadStatus = 'loading' | 'done' | 'empty' | 'failed'
 
@@ -28,5 +29,9 @@ export function useLoad(load: () => Promise<boolean | null>) {
     if (shown && outcome === null) return
     status.value = outcome === true ? 'done' : outcome === false ? 'empty' : 'failed'
   }
+  // Back online, a load that failed is asked again by itself.
+  onReconnectInPage(() => {
+    if (status.value === 'failed') void run()
+  })
   return { status, run: () => run(), refresh: () => run(true) }
 }

@@ -33,6 +33,8 @@ export interface AppContext {
   channel: RealtimeChannel
   globalData: GlobalData
   ads: AdSettings
+  /** Whether the device is online, kept as it changes (the offline bar shows it). */
+  network: { online: boolean }
   /**
    * Ends the session: the heartbeat stops, storage is emptied (every key), the store forgets the
    * login record and the realtime channel closes. "退出登录" and an expired login both run it.

@@ -49,6 +49,14 @@ export const onReachBottom = createHook('reachBottom')
 /** The index of the tapped title-bar button. */
 export const onTitleButton = createHook<number>('titleButton')
 
+/** The network came back while the page is on top: what failed to load is asked again. */
+export const onReconnect = createHook('reconnect')
+
+/** `onReconnect` for widgets that may also live outside a page (a test mounts them alone). */
+export function onReconnectInPage(hook: () => unknown): void {
+  if (getCurrentInstance() && inject(PAGE_KEY, null)) onReconnect(hook)
+}
+
 /** The live page the calling component belongs to. */
 export function usePage(): PageEntry {
   const entry = inject(PAGE_KEY, null)

@@ -9,7 +9,7 @@ import type { HistoryService } from '@/platform/types'
 import { ENTRY_PAGE, pages, isTabPage, type PageSettings } from './pages'
 import { resolveRoute } from './route'
 
-export type HookName = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'titleButton'
+export type HookName = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'titleButton' | 'reconnect'
 
 type Hook = (arg?: unknown) => unknown
 
