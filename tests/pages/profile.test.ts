@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { FAIL, NEVER, mountApp, useFakeClock, type Harness, type MountOptions, type Reply } from '../support/app'
+import { DEMO_USER, FAIL, NEVER, mountApp, useFakeClock, type Harness, type MountOptions, type Reply } from '../support/app'
 import { settings } from '@/config'
 
 const HUB = '/pages/my/my'
@@ -192,8 +192,26 @@ describe('showing the hub', () => {
     app.reply(PATHS.sign, failed('服务繁忙'))
     await showAgain(app)
     expect(app.text()).toContain('林晓雨')
-    expect(app.text()).toContain('提现()')
+    // The withdraw count unknown: no empty brackets.
+    expect(app.text()).toContain('提现')
+    expect(app.text()).not.toContain('提现()')
+    expect(app.text()).toContain('未能更新，显示的是上次的数据')
     expect(app.toasts()).toContain('服务繁忙')
+  })
+
+  it.each<[string, typeof FAIL | typeof NEVER]>([
+    ['fails', FAIL],
+    ['is still on its way', NEVER],
+  ])('on the first show, while the profile %s, the stored login record stands in, marked, never zeros', async (_case, answer) => {
+    const app = await mountApp({
+      user: { ...DEMO_USER, credit2: '1280.00', nickname: '林晓雨' } as never,
+      route: '/pages/my/my',
+      replies: { [PATHS.info]: answer },
+    })
+    expect(app.text()).toContain('1280.00')
+    expect(app.text()).toContain('林晓雨')
+    expect(app.text()).not.toContain('未实名')
+    expect(app.text()).toContain(answer === NEVER ? '正在更新…' : '未能更新，显示的是上次的数据')
   })
 
   it("preloads the hub's rewarded video once, when the page is first ready", async () => {

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { mountApp, NEVER, useFakeClock, type Harness, type Reply } from '../support/app'
+import { FAIL, mountApp, NEVER, useFakeClock, type Harness, type Reply } from '../support/app'
 import { formatTotal } from '@/utils/money'
 import { loadRegionTree } from '@/utils/region'
 
@@ -91,11 +91,22 @@ describe('goods detail', () => {
     expect(pictures(app, '.goods__des-img')).toBe(0)
   })
 
-  it('opens the order page without a goods id when the record has not arrived', async () => {
+  it('offers no purchase before the goods have arrived', async () => {
     const app = await shop(DETAIL + '?id=3', { '/goods/goodsInfo': NEVER })
+    expect(app.page().querySelector<HTMLButtonElement>('.goods__buy')!.disabled).toBe(true)
+    await app.tap('立即购买')
+    expect(app.top()).toBe(DETAIL)
+  })
+
+  it('a goods record that cannot be had shows the retry, which brings the goods and the purchase', async () => {
+    const app = await shop(DETAIL + '?id=3', { '/goods/goodsInfo': FAIL })
+    expect(app.text()).toContain('点击重试')
+    expect(app.page().querySelector<HTMLButtonElement>('.goods__buy')!.disabled).toBe(true)
+    app.reply('/goods/goodsInfo', { code: 1, msg: '', data: { id: 3, title: '保温杯', price: '9.90', sale: 5, thumbs: [] } })
+    await app.tap('点击重试')
+    expect(app.text()).toContain('保温杯')
     await app.tap('立即购买')
     expect(app.top()).toBe(ORDER)
-    expect(app.last('/goods/goodsInfo')!.fields).toEqual({ goodsId: '' })
   })
 
   it.each([

@@ -13,10 +13,13 @@ import { useHubTools } from './use-hub-tools'
 import { useProfileEdit } from './use-profile-edit'
 import { useProfileRecord } from './use-profile-record'
 import type { ProfileInfo, SignRecord } from './types'
+import type { InfoState } from './use-profile-record'
 
 export function hubState() {
   return {
     info: {} as ProfileInfo,
+    /** `info` as the service last sent it ("current"), or the last known one while it is asked ("asking") or after a failed ask ("stale"). */
+    infoState: 'current' as InfoState,
     login: false,
     qiandao2: {} as SignRecord,
     version: '',

@@ -11,8 +11,12 @@ import { reply } from '@/shell/helpers'
 import { newest } from '@/shell/newest'
 import { ORDER_COUNTS, type OrderCount, type ProfileInfo, type SignRecord } from './types'
 
+/** How current the profile shown is. */
+export type InfoState = 'current' | 'asking' | 'stale'
+
 export interface RecordState extends Record<OrderCount, Num> {
   info: ProfileInfo
+  infoState: InfoState
   login: boolean
   qiandao2: SignRecord
 }
@@ -38,10 +42,24 @@ export function useProfileRecord(state: RecordState) {
   const profile = newest()
   const signIn = newest()
 
+  /**
+   * Asks for the profile. Until it comes the last known one stays on screen, marked as such: the
+   * one shown before, or the stored login record on the first show; never zeros in their place.
+   */
   async function getUserInfo(): Promise<void> {
-    const res = await profile.take(reply(api.UserInfo(), 'loading the profile'))
-    if (res?.code !== 1) return
-    state.info = recordOf<ProfileInfo>(res.data) ?? {}
+    if (Object.keys(state.info).length === 0) state.info = { ...(storedUser() ?? {}) } as ProfileInfo
+    state.infoState = 'asking'
+    const current = profile.mark()
+    const res = await reply(api.UserInfo(), 'loading the profile')
+    // Only the newest ask writes (a show, a pull-down and a save may all ask at once).
+    if (!current()) return
+    const info = res?.code === 1 ? recordOf<ProfileInfo>(res.data) : null
+    if (!info) {
+      state.infoState = 'stale'
+      return
+    }
+    state.info = info
+    state.infoState = 'current'
     for (const key of ORDER_COUNTS) state[key] = countOf(state.info[key])
   }
 
@@ -74,6 +92,7 @@ export function useProfileRecord(state: RecordState) {
       // A profile still on its way from before the logout must not fill the header again.
       profile.drop()
       state.info = {}
+      state.infoState = 'current'
       for (const key of ORDER_COUNTS) state[key] = 0
       state.login = false
     }
