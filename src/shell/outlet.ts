@@ -2,13 +2,25 @@
 import type { Component } from 'vue'
 import type { PageEntry } from './navigator'
 import Placeholder from './PlaceholderPage.vue'
+import Unavailable from './PageUnavailable.vue'
 
 const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
-/** The page's component; a page not built yet shows the placeholder. */
+/**
+ * The page's component; a page not built yet shows the placeholder, and one whose code cannot be
+ * fetched (offline) shows the failure view with its retry.
+ */
 export function loadPage(path: string): Promise<Component> {
   const loader = modules[`../${path}.vue`]
-  return loader ? loader().then((m) => m.default) : Promise.resolve(Placeholder)
+  if (!loader) return Promise.resolve(Placeholder)
+  return loader().then(
+    (m) => m.default,
+    (e: unknown) => {
+      console.warn('page code not fetched', path, e instanceof Error ? e.message : '')
+      // eslint-disable-next-line @typescript-eslint/no-unsafe-return -- a .vue module, typed by vue-tsc only
+      return Unavailable
+    },
+  )
 }
 
 /** True when the page has a component of its own. */
