@@ -6,6 +6,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { ENTRY_PAGE } from './src/shell/pages.js'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -148,6 +149,23 @@ export default defineConfig({
     kitComponentsFromTheirModules(),
     inlineFontsAsFiles(),
     firstScreenChunk(),
+    // The web build opens offline: a service worker keeps the app's own files (never a reply of the
+    // service, which carries the login token) and answers an address of the app with index.html.
+    // It is registered by the browser platform only (src/platform/web/offline.ts); a new build
+    // takes over at the next start.
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp,woff2,woff,ttf}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/ws/, /^\/static-demo\//, /^\/uploads\//],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
