@@ -31,6 +31,13 @@ import { serveStatic } from './static.js'
 
 const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
+/**
+ * The switch of the poor network (`state.network`), a route of the journeys' service only:
+ * `drop` a path whose next reply is cut after the work, `delay` every reply (ms), `refuse` (1)
+ * every connection; `reset` (1) the fine network again.
+ */
+export const NETWORK_SWITCH = '/journey/network'
+
 /** A 5 MB picture grows by a third in Base64 and a little more when form-encoded. */
 const BODY_LIMIT = 12 * 1024 * 1024
 
@@ -182,6 +189,11 @@ export async function createServer({
   async function answerApi(req, res, url) {
     if (req.method !== 'GET' && req.method !== 'POST') return sendJson(res, 405, fail('不支持的请求方式'))
     const apiPath = url.pathname.slice('/api'.length)
+    // A poor network, when switched on (state.network): the switch itself always answers.
+    const net = state.network
+    const switching = apiPath === NETWORK_SWITCH
+    if (net.refuse && !switching) return void req.socket.destroy()
+    if (net.delayMs > 0 && !switching) await new Promise((resolve) => setTimeout(resolve, net.delayMs))
     /** @type {Fields} */
     let fields
     try {
@@ -206,6 +218,15 @@ export async function createServer({
       outcome = await route.handler({ ...ctx, user })
     } else outcome = await route.handler(ctx)
 
+    const dropped = net.dropReplyOf.indexOf(apiPath)
+    if (dropped >= 0) {
+      // The work is done; its reply is cut halfway, as a dropped connection does. (Cut before any
+      // byte, the browser would send the post again on a new connection by itself.)
+      net.dropReplyOf.splice(dropped, 1)
+      res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096' })
+      res.write('{"code":')
+      return void setTimeout(() => req.socket.destroy(), 50)
+    }
     if (isRaw(outcome)) {
       res.writeHead(outcome.status ?? 200, { ...CORS_HEADERS, 'Content-Type': outcome.type, 'Cache-Control': 'no-store' })
       return res.end(outcome.body)

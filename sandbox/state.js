@@ -192,6 +192,7 @@ export function createState() {
 
   /** @type {State} */
   const state = {
+    network: { dropReplyOf: [], delayMs: 0, refuse: false },
     users,
     sessions,
     uploads,

@@ -135,7 +135,19 @@ export interface OrderRecord {
   is_anonymous: number
 }
 
+/** A poor network, as the demo plays it: what the journeys (and a curious tester) switch on. */
+export interface NetworkConditions {
+  /** Paths whose next reply is dropped after the work is done (the connection cut). */
+  dropReplyOf: string[]
+  /** Every API reply this late. */
+  delayMs: number
+  /** Every API connection is cut at once, as a service that is down. */
+  refuse: boolean
+}
+
 export interface State {
+  /** How the network behaves; a fine one unless switched. */
+  network: NetworkConditions
   users: Map<number, UserRecord>
   /** login token → user id */
   sessions: Map<string, number>

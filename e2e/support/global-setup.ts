@@ -9,6 +9,16 @@ let server: DemoServer | undefined
  * journey can type it as a person reads it. The service that `npm start` runs has no such route.
  */
 const JOURNEY_ROUTES = {
+  // The poor network: the next reply of `drop` is cut after its work, every reply `delay` ms late,
+  // every connection `refuse`d; `reset` brings the fine network back.
+  '/journey/network': ({ fields, state }: { fields: Record<string, unknown>; state: Record<string, unknown> }) => {
+    const net = state.network as { dropReplyOf: string[]; delayMs: number; refuse: boolean }
+    if (fields.reset === '1') Object.assign(net, { dropReplyOf: [], delayMs: 0, refuse: false })
+    if (typeof fields.drop === 'string') net.dropReplyOf.push(fields.drop)
+    if (typeof fields.delay === 'string') net.delayMs = Number(fields.delay) || 0
+    if (typeof fields.refuse === 'string') net.refuse = fields.refuse === '1'
+    return { code: 1, msg: '', data: { ...net } }
+  },
   '/journey/captcha': ({ fields, state }: { fields: Record<string, unknown>; state: Record<string, unknown> }) => {
     const hall = state.offer as { captchas?: Map<string, string> } | undefined
     return { code: 1, msg: '', data: hall?.captchas?.get(String(fields.id)) ?? null }

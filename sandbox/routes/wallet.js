@@ -194,7 +194,11 @@ function offerSummary(state, user, credittype) {
   const used = (accountOf(state).ledger.get(user.id) ?? [])
     .filter((r) => r.credittype === 'credit3' && Number(r.price) < 0)
     .reduce((sum, r) => sum - Number(r.price), 0)
-  return { price: String(user.credit3 ?? '0'), usePrice: used.toFixed(2), djPrice: typeof user.credit8 === 'string' ? user.credit8 : '0.00' }
+  return {
+    price: String(user.credit3 ?? '0'),
+    usePrice: used.toFixed(2),
+    djPrice: typeof user.credit8 === 'string' ? user.credit8 : '0.00',
+  }
 }
 
 /**
