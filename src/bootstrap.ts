@@ -51,7 +51,9 @@ export function createKwendo(platform: Platform): Kwendo {
   const network = reactive({ online: platform.device.online() })
   platform.device.onNetwork((online) => {
     network.online = online
-    if (online) navigator.fire(navigator.current(), 'reconnect')
+    if (!online) return
+    channel.wake()
+    navigator.fire(navigator.current(), 'reconnect')
   })
 
   function endSession(): void {
@@ -149,7 +151,10 @@ export function createKwendo(platform: Platform): Kwendo {
       }
       follow(platform.device.launchArgs())
       platform.device.onLaunchArgs(follow)
-      platform.device.onForeground((foreground) => navigator.foreground(foreground))
+      platform.device.onForeground((foreground) => {
+        if (foreground) channel.wake()
+        navigator.foreground(foreground)
+      })
     },
   }
 }

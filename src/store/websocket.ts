@@ -1,11 +1,17 @@
 /**
  * The realtime channel: one WebSocket for the whole app. It announces the user when it opens,
- * keeps one heartbeat every 30 seconds, and reconnects when a heartbeat cannot be sent. One
- * message handler is installed at a time; a page installs its own each time it is shown.
+ * keeps one heartbeat every 30 seconds, and reconnects by itself when the socket closes or fails:
+ * first within a second, then after twice as long each time, at most 30 seconds apart, and at once
+ * when `wake` is called (the network is back, the app is in front again). One connection at a time.
+ * One message handler is installed at a time; a page installs its own each time it is shown.
  */
+import { reactive } from 'vue'
 import type { SocketConnection, SocketService } from '@/platform/types'
 
 export const HEARTBEAT_MS = 30000
+/** The first reconnect, and the longest wait between two. */
+export const RECONNECT_FIRST_MS = 500
+export const RECONNECT_MAX_MS = 30000
 
 export interface ChannelDeps {
   socket: SocketService
@@ -22,6 +28,32 @@ export function createRealtimeChannel(deps: ChannelDeps) {
   const log = deps.log ?? (() => {})
   let connection: SocketConnection | null = null
   let handler: MessageHandler | null = null
+  /** Whether the socket is open now (the chat says "连接中…" while it is not). */
+  const status = reactive({ open: false })
+  /** The login the channel keeps open, or "" once it was closed for good. */
+  let token = ''
+  let retry: ReturnType<typeof setTimeout> | null = null
+  let attempts = 0
+  /** A connection asked for has not opened or failed yet. */
+  let connecting = false
+
+  function cancelRetry(): void {
+    if (retry !== null) clearTimeout(retry)
+    retry = null
+  }
+
+  /** The socket closed or failed: the same login tries again, waiting longer each time. */
+  function retryLater(): void {
+    status.open = false
+    connecting = false
+    if (!token || retry !== null) return
+    const wait = Math.min(RECONNECT_FIRST_MS * 2 ** attempts, RECONNECT_MAX_MS)
+    attempts++
+    retry = setTimeout(() => {
+      retry = null
+      if (token) connect(token)
+    }, wait)
+  }
 
   const message = (option: string, token: string) => JSON.stringify({ option, token })
 
@@ -34,15 +66,22 @@ export function createRealtimeChannel(deps: ChannelDeps) {
     deps.timers.timeoutObj = null
   }
 
-  function connect(token: string): void {
+  function connect(login: string): void {
+    cancelRetry()
+    token = login
     connection?.close()
+    status.open = false
+    connecting = true
     const conn = deps.socket.connect(
       deps.url(),
       {
         onOpen: () => {
           if (connection !== conn) return
-          conn.send(message('getUserInfo', token)).catch((e) => log('announcing the user failed', e))
-          channel.reset(token)
+          attempts = 0
+          connecting = false
+          status.open = true
+          conn.send(message('getUserInfo', login)).catch((e) => log('announcing the user failed', e))
+          channel.reset(login)
         },
         onMessage: (text) => {
           if (connection !== conn || !handler) return
@@ -53,9 +92,14 @@ export function createRealtimeChannel(deps: ChannelDeps) {
           }
         },
         onClose: () => {
-          if (connection === conn) log('socket closed')
+          if (connection !== conn) return
+          log('socket closed')
+          retryLater()
         },
-        onError: (reason) => log('socket error', reason),
+        onError: (reason) => {
+          log('socket error', reason)
+          if (connection === conn) retryLater()
+        },
       },
       deps.timeout,
     )
@@ -63,6 +107,16 @@ export function createRealtimeChannel(deps: ChannelDeps) {
   }
 
   const channel = {
+    /** Whether the socket is open now. */
+    status,
+
+    /** Now, not at the next try: the network is back, or the app is in front again. */
+    wake(): void {
+      if (!token || status.open || connecting) return
+      attempts = 0
+      connect(token)
+    },
+
     /** Opens the connection for a login; the previous one and its heartbeat stop first. */
     openConnection(token: string): void {
       // The previous heartbeat would go on announcing its own token.
@@ -79,7 +133,7 @@ export function createRealtimeChannel(deps: ChannelDeps) {
         send(message('getOnline', token)).catch((e) => {
           log('heartbeat failed, reconnecting', e instanceof Error ? e.message : e)
           // The same login: its heartbeat goes on trying every 30 seconds while the server is away.
-          connect(token)
+          if (retry === null) connect(token)
         })
       }, HEARTBEAT_MS)
     },
@@ -99,6 +153,10 @@ export function createRealtimeChannel(deps: ChannelDeps) {
 
     /** Stops the heartbeat and closes the socket (both logout paths). */
     close(): void {
+      token = ''
+      cancelRetry()
+      connecting = false
+      status.open = false
       stop()
       const conn = connection
       connection = null

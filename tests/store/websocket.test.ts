@@ -53,19 +53,59 @@ describe('realtime channel', () => {
     expect(t.fake.sockets[1].sent).toEqual([msg('getUserInfo'), msg('getOnline')])
   })
 
-  it('a heartbeat that cannot be sent reconnects, every 30 seconds while the server is away', async () => {
+  it('a socket that closes reconnects by itself: within a second, then twice as long each time, at most 30 s apart', async () => {
+    const t = setup()
+    t.channel.openConnection('tk')
+    t.fake.sockets[0].serverOpen()
+    expect(t.channel.status.open).toBe(true)
+    t.fake.sockets[0].serverClose()
+    expect(t.channel.status.open).toBe(false)
+    const opened: number[] = []
+    let at = 0
+    // Each new socket fails at once: the waits between the tries grow.
+    while (opened.length < 8) {
+      await vi.advanceTimersByTimeAsync(100)
+      at += 100
+      const last = t.fake.sockets.at(-1)!
+      if (t.fake.sockets.length - 1 > opened.length) {
+        opened.push(at)
+        last.handlers.onError('refused')
+      }
+    }
+    const gaps = opened.map((time, i) => time - (opened[i - 1] ?? 0))
+    expect(gaps[0]).toBeLessThanOrEqual(1000)
+    for (let i = 1; i < gaps.length; i++) expect(gaps[i]).toBeGreaterThanOrEqual(Math.min(gaps[i - 1], 30000))
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(30000 + 100)
+  })
+
+  it('opens again at once when woken (the network is back), one connection at a time, and the heartbeat goes on', async () => {
     const t = setup()
     t.channel.openConnection('tk')
     t.fake.sockets[0].serverOpen()
     t.fake.sockets[0].serverClose()
+    await vi.advanceTimersByTimeAsync(1000)
+    t.fake.sockets[1].handlers.onError('refused')
+    await vi.advanceTimersByTimeAsync(1000)
+    t.fake.sockets[2].handlers.onError('refused')
+    const before = t.fake.sockets.length
+    t.channel.wake()
+    t.channel.wake()
+    expect(t.fake.sockets).toHaveLength(before + 1)
+    t.fake.sockets.at(-1)!.serverOpen()
+    expect(t.fake.sockets.filter((s) => s.open && !s.closed)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(30000)
-    expect(t.fake.sockets).toHaveLength(2)
-    await vi.advanceTimersByTimeAsync(30000)
-    expect(t.fake.sockets).toHaveLength(3)
-    t.fake.sockets[2].serverOpen()
-    await vi.advanceTimersByTimeAsync(30000)
-    expect(t.fake.sockets).toHaveLength(3)
-    expect(t.fake.sockets[2].sent).toEqual([msg('getUserInfo'), msg('getOnline')])
+    expect(t.fake.sockets.at(-1)!.sent).toEqual([msg('getUserInfo'), msg('getOnline')])
+  })
+
+  it('after close (a logout) nothing reconnects, woken or not', async () => {
+    const t = setup()
+    t.channel.openConnection('tk')
+    t.fake.sockets[0].serverOpen()
+    t.channel.close()
+    t.fake.sockets[0].serverClose()
+    t.channel.wake()
+    await vi.advanceTimersByTimeAsync(120000)
+    expect(t.fake.sockets).toHaveLength(1)
   })
 
   it('checkOpenSocket probes, and opens the connection when the socket is closed', async () => {
