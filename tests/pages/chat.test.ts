@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { DEMO_USER, mountApp, type Harness } from '../support/app'
+import { describe, expect, it, vi } from 'vitest'
+import { DEMO_USER, mountApp, useFakeClock, type Harness } from '../support/app'
 import { sameUser } from '@/components/chat/chat'
 
 const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
@@ -33,6 +33,11 @@ const entries = (app: Harness) =>
     picture: el.querySelector<HTMLImageElement>('.chat__picture')?.getAttribute('src') ?? '',
     avatar: el.querySelector<HTMLImageElement>('.chat__avatar')?.getAttribute('src') ?? '',
   }))
+/** The user's messages on their way: their text and their state. */
+const outgoingStates = (app: Harness) =>
+  [...app.page().querySelectorAll<HTMLElement>('.chat__entry--outgoing')].map(
+    (el) => `${el.querySelector('.chat__text')?.textContent ?? ''} ${el.querySelector('.chat__state')?.textContent?.trim() ?? ''}`,
+  )
 const input = (app: Harness) => app.page().querySelector<HTMLInputElement>('input[placeholder="请输入聊天内容"]')!
 const listOf = (...records: unknown[]) => ({ option: 'updateMessageList', message: records })
 
@@ -98,11 +103,11 @@ describe('chat page', () => {
     ['the conversation', listOf()],
     ['the echo of a sent message', { option: 'updateSendMessage', data: { friendUid: PARTNER, content: '旧的', createtime: AT } }],
     ['a message of the partner', { option: 'updateNewMessage', data: { friendUid: PARTNER, content: '来了', createtime: AT } }],
-  ])('%s clears what the user is typing and the pending picture', async (_, message) => {
+  ])('%s leaves what the user is typing as it is', async (_, message) => {
     const app = await openChat()
     await app.type('请输入聊天内容', '打了一半')
     await receive(app, message)
-    expect(input(app).value).toBe('')
+    expect(input(app).value).toBe('打了一半')
   })
 
   it('shows content with HTML as text, and a picture that previews when tapped', async () => {
@@ -118,7 +123,7 @@ describe('chat page', () => {
     expect(app.fake.calls.filter((c) => c.method === 'previewImage').map((c) => c.args)).toEqual([[['/up/p.png'], 0]])
   })
 
-  it('"发送" with nothing typed says "请输入内容" and sends nothing; with text it sends and keeps it until the echo', async () => {
+  it('"发送" with nothing typed says "请输入内容" and sends nothing; with text the bubble shows at once, the echo marks it sent', async () => {
     const app = await openChat()
     const before = sent(app).length
     await app.press('发送')
@@ -133,10 +138,96 @@ describe('chat page', () => {
       `{"option":"getSendMessage","token":"${DEMO_USER.token}","friendUid":"7","data":{"content":"你好<b>","thumb":""}}`,
     )
     expect(sent(app)).toHaveLength(before + 1)
-    expect(input(app).value).toBe('你好<b>')
-    await receive(app, { option: 'updateSendMessage', data: { uid: 1001, friendUid: 7, content: '你好<b>', thumb: '', createtime: AT } })
     expect(input(app).value).toBe('')
+    expect(outgoingStates(app)).toEqual(['你好<b> 发送中…'])
+    await receive(app, { option: 'updateSendMessage', data: { uid: 1001, friendUid: 7, content: '你好<b>', thumb: '', createtime: AT } })
+    expect(outgoingStates(app)).toEqual([])
     expect(entries(app)).toMatchObject([{ own: true, text: '你好<b>' }])
+  })
+
+  it('no echo in 10 s marks the message "未送达"; a tap sends it again; a late echo marks it sent, shown once', async () => {
+    const app = await openChat()
+    useFakeClock()
+    await app.type('请输入聊天内容', '在吗')
+    await app.press('发送')
+    await vi.advanceTimersByTimeAsync(10_000)
+    await app.flush()
+    expect(outgoingStates(app)).toEqual(['在吗 未送达，点击重发'])
+    // Never sent again by itself.
+    expect(sent(app).filter((m) => m.option === 'getSendMessage')).toHaveLength(1)
+    await app.tap('未送达，点击重发')
+    expect(sent(app).filter((m) => m.option === 'getSendMessage')).toHaveLength(2)
+    expect(outgoingStates(app)).toEqual(['在吗 发送中…'])
+    const echo = { option: 'updateSendMessage', data: { id: 91, uid: 1001, friendUid: 7, content: '在吗', thumb: '', createtime: AT } }
+    await receive(app, echo)
+    await receive(app, echo)
+    expect(outgoingStates(app)).toEqual([])
+    expect(entries(app).map((e) => e.text)).toEqual(['在吗'])
+  })
+
+  it('two messages sent quickly are two bubbles, each marked sent by its echo in order, and the next is typed meanwhile', async () => {
+    const app = await openChat()
+    await app.type('请输入聊天内容', '第一条')
+    await app.press('发送')
+    await app.type('请输入聊天内容', '第二条')
+    await app.press('发送')
+    await app.type('请输入聊天内容', '第三条还在打')
+    expect(outgoingStates(app)).toEqual(['第一条 发送中…', '第二条 发送中…'])
+    await receive(app, { option: 'updateSendMessage', data: { id: 1, uid: 1001, friendUid: 7, content: '第一条', createtime: AT } })
+    expect(outgoingStates(app)).toEqual(['第二条 发送中…'])
+    expect(input(app).value).toBe('第三条还在打')
+  })
+
+  it('keeps what was typed in a conversation when the user leaves it and comes back', async () => {
+    const app = await openChat()
+    await app.type('请输入聊天内容', '写到一半的话')
+    await app.back()
+    await app.open(CHAT)
+    expect(input(app).value).toBe('写到一半的话')
+    await app.open('/pages/index/chat?id=8&nickname=x')
+    expect(input(app).value).toBe('')
+  })
+
+  it('a dropped channel says "连接中…", and once it is open again the conversation is asked again and merged', async () => {
+    const app = await openChat()
+    await receive(app, listOf({ id: 1, friendUid: PARTNER, uid: 1001, content: '早', createtime: AT }))
+    expect(app.text()).not.toContain('连接中…')
+    socket(app).serverClose()
+    await app.flush()
+    expect(app.text()).toContain('连接中…')
+    await app.type('请输入聊天内容', '断线时打的')
+    await app.press('发送')
+    expect(input(app).value).toBe('断线时打的')
+    // The channel reconnects by itself; the new socket opens.
+    await new Promise((resolve) => setTimeout(resolve, 700))
+    const again = app.fake.sockets.at(-1)!
+    again.serverOpen()
+    await app.flush()
+    expect(app.text()).not.toContain('连接中…')
+    const asked = again.sent.map((t) => (JSON.parse(t) as { option: string }).option)
+    expect(asked).toContain('getMessageList')
+    again.serverSend(
+      JSON.stringify(
+        listOf(
+          { id: 1, friendUid: PARTNER, uid: 1001, content: '早', createtime: AT },
+          { id: 2, friendUid: 1001, uid: PARTNER, content: '断线时对方说的', createtime: AT },
+        ),
+      ),
+    )
+    await app.flush()
+    expect(entries(app).map((e) => e.text)).toEqual(['早', '断线时对方说的'])
+  })
+
+  it('says how many characters are left near the limit, and refuses a text over it without cutting it', async () => {
+    const app = await openChat()
+    await app.type('请输入聊天内容', '字'.repeat(460))
+    expect(app.text()).toContain('还可输入40字')
+    await app.type('请输入聊天内容', '字'.repeat(503))
+    expect(app.text()).toContain('已超出3字')
+    await app.press('发送')
+    expect(app.lastToast()).toBe('消息不能超过500字')
+    expect(input(app).value).toHaveLength(503)
+    expect(sent(app).filter((m) => m.option === 'getSendMessage')).toEqual([])
   })
 
   it('sending while the channel is closed sends nothing and keeps the text', async () => {
@@ -220,13 +311,13 @@ describe('chat page', () => {
     expect(app.page().querySelector('.van-badge--dot')).not.toBeNull()
   })
 
-  it('says so when the partner refuses the message, and keeps the text', async () => {
+  it('says so when the partner refuses the message, which stays as "未送达"', async () => {
     const app = await openChat()
     await app.type('请输入聊天内容', '你好')
     await app.press('发送')
     await receive(app, { option: 'updateSendRefused', msg: '对方已拒收你的消息' })
     expect(app.lastToast()).toBe('对方已拒收你的消息')
-    expect(input(app).value).toBe('你好')
+    expect(outgoingStates(app)).toEqual(['你好 未送达，点击重发'])
   })
 
   it('builds only the newest entries of a long conversation and the earlier ones on the way up', async () => {
