@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { useJourney, type Journey } from './support/journey'
 import { plainPng } from './support/picture'
 
@@ -82,4 +82,72 @@ describe('chat journey between the two demo accounts', () => {
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(90)
     expect([...me.errors, ...friend.errors]).toEqual([])
   })
+
+  describe('on a poor network', () => {
+    const input = (j: Journey) => j.current().getByPlaceholder('请输入聊天内容')
+    const send = async (j: Journey, words: string) => {
+      await input(j).fill(words)
+      await j.current().getByRole('button', { name: '发送', exact: true }).click()
+    }
+    const bubbles = (j: Journey) => j.current().locator('.chat__entry--outgoing')
+    const count = async (j: Journey, words: string) => (await entries(j)).filter((e) => e.text === words).length
+
+    afterEach(() => network(me, { reset: '1' }))
+
+    it('a late echo: the bubble shows at once as sending, then as sent, once; the next is typed meanwhile', async () => {
+      await network(me, { frameDelay: '4000' })
+      const late = '回音来得晚 ' + Date.now()
+      await send(me, late)
+      await bubbles(me).filter({ hasText: '发送中…' }).waitFor()
+      await input(me).fill('接着打的字')
+      await bubbles(me).waitFor({ state: 'detached', timeout: 10000 })
+      await expect.poll(() => count(me, late)).toBe(1)
+      expect(await input(me).inputValue()).toBe('接着打的字')
+      await expect.poll(() => count(friend, late)).toBe(1)
+    })
+
+    it('a message from the partner while the user types leaves his text as it is', async () => {
+      await input(me).fill('我正在打字')
+      const theirs = '对方的消息 ' + Date.now()
+      await send(friend, theirs)
+      await expect.poll(() => count(me, theirs)).toBe(1)
+      expect(await input(me).inputValue()).toBe('我正在打字')
+      await input(me).fill('')
+    })
+
+    it('dropped sockets: "连接中…", back within 2 s by themselves, and what the partner sent shows once, in the chat', async () => {
+      await network(me, { cutSockets: '1' })
+      const connecting = me.current().locator('.chat__connecting')
+      await connecting.waitFor({ timeout: 2000 }).catch(() => undefined)
+      // Every socket was cut, the partner's too: he sends once his phone is back, while this one may
+      // still be connecting (then the message comes with the conversation asked again).
+      await friend.current().locator('.chat__connecting').waitFor({ state: 'detached', timeout: 2000 })
+      const meanwhile = '断线期间的消息 ' + Date.now()
+      await send(friend, meanwhile)
+      await connecting.waitFor({ state: 'detached', timeout: 2000 })
+      await expect.poll(() => count(me, meanwhile), { timeout: 5000 }).toBe(1)
+      expect(await me.top()).toBe('/pages/index/chat')
+    })
+
+    it('a send the service never answers is "未送达" with a word; the user resends it himself, shown once', async () => {
+      await network(me, { dropFrame: 'updateSendMessage' })
+      const lost = '没有回音 ' + Date.now()
+      await send(me, lost)
+      await bubbles(me).getByRole('button', { name: '未送达，点击重发' }).waitFor({ timeout: 15000 })
+      await bubbles(me).getByRole('button', { name: '未送达，点击重发' }).click()
+      await bubbles(me).waitFor({ state: 'detached', timeout: 10000 })
+      expect(await count(me, lost)).toBe(1)
+      expect([...me.errors, ...friend.errors].filter((e) => !/WebSocket|net::/i.test(e))).toEqual([])
+    })
+  })
 })
+
+/** Switches the demo service's poor network (see e2e/support/global-setup.ts). */
+async function network(j: Journey, fields: Record<string, string>): Promise<void> {
+  const res = await fetch(j.base + '/api/journey/network', {
+    method: 'POST',
+    headers: { 'Content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  })
+  expect(((await res.json()) as { code: number }).code).toBe(1)
+}

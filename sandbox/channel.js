@@ -36,12 +36,31 @@ export function createChannel(state, handlers) {
   /** @type {Map<number, Set<WebSocket>>} */
   const byUser = new Map()
 
+  /**
+   * Sends a frame, through the poor network when it is switched on (`state.network`): late, or the
+   * next frame of an option dropped.
+   * @param {WebSocket} socket
+   * @param {unknown} message
+   */
+  const deliver = (socket, message) => {
+    const net = state.network
+    const option = message && typeof message === 'object' ? /** @type {{ option?: unknown }} */ (message).option : undefined
+    const dropped = typeof option === 'string' ? net.dropFramesOf.indexOf(option) : -1
+    if (dropped >= 0) return void net.dropFramesOf.splice(dropped, 1)
+    const text = JSON.stringify(message)
+    if (net.frameDelayMs > 0) setTimeout(() => socket.readyState === WebSocket.OPEN && socket.send(text), net.frameDelayMs)
+    else socket.send(text)
+  }
+  state.network.cutSockets = () => {
+    for (const client of wss.clients) client.terminate()
+  }
+
   /** @type {Notify} */
   const notify = (userId, message) => {
     let sent = 0
     for (const socket of byUser.get(userId) ?? []) {
       if (socket.readyState !== WebSocket.OPEN) continue
-      socket.send(JSON.stringify(message))
+      deliver(socket, message)
       sent++
     }
     return sent
@@ -80,7 +99,7 @@ export function createChannel(state, handlers) {
           socket,
           state,
           notify,
-          send: (reply) => socket.readyState === WebSocket.OPEN && socket.send(JSON.stringify(reply)),
+          send: (reply) => socket.readyState === WebSocket.OPEN && deliver(socket, reply),
           remember: (who) => {
             if (boundTo === who.id) return
             forget()

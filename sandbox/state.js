@@ -192,7 +192,7 @@ export function createState() {
 
   /** @type {State} */
   const state = {
-    network: { dropReplyOf: [], delayMs: 0, refuse: false },
+    network: { dropReplyOf: [], delayMs: 0, refuse: false, frameDelayMs: 0, dropFramesOf: [] },
     users,
     sessions,
     uploads,

@@ -143,6 +143,12 @@ export interface NetworkConditions {
   delayMs: number
   /** Every API connection is cut at once, as a service that is down. */
   refuse: boolean
+  /** Every frame the realtime channel sends this late. */
+  frameDelayMs: number
+  /** Options of the channel's frames to drop, the next one of each. */
+  dropFramesOf: string[]
+  /** Cuts every realtime socket at once (set by the channel). */
+  cutSockets?: () => void
 }
 
 export interface State {

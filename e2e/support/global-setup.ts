@@ -12,12 +12,23 @@ const JOURNEY_ROUTES = {
   // The poor network: the next reply of `drop` is cut after its work, every reply `delay` ms late,
   // every connection `refuse`d; `reset` brings the fine network back.
   '/journey/network': ({ fields, state }: { fields: Record<string, unknown>; state: Record<string, unknown> }) => {
-    const net = state.network as { dropReplyOf: string[]; delayMs: number; refuse: boolean }
-    if (fields.reset === '1') Object.assign(net, { dropReplyOf: [], delayMs: 0, refuse: false })
+    const net = state.network as {
+      dropReplyOf: string[]
+      delayMs: number
+      refuse: boolean
+      frameDelayMs: number
+      dropFramesOf: string[]
+      cutSockets?: () => void
+    }
+    if (fields.reset === '1') Object.assign(net, { dropReplyOf: [], delayMs: 0, refuse: false, frameDelayMs: 0, dropFramesOf: [] })
+    // The realtime channel: its frames late, the next frame of an option dropped, every socket cut.
+    if (typeof fields.frameDelay === 'string') net.frameDelayMs = Number(fields.frameDelay) || 0
+    if (typeof fields.dropFrame === 'string') net.dropFramesOf.push(fields.dropFrame)
+    if (fields.cutSockets === '1') net.cutSockets?.()
     if (typeof fields.drop === 'string') net.dropReplyOf.push(fields.drop)
     if (typeof fields.delay === 'string') net.delayMs = Number(fields.delay) || 0
     if (typeof fields.refuse === 'string') net.refuse = fields.refuse === '1'
-    return { code: 1, msg: '', data: { ...net } }
+    return { code: 1, msg: '', data: { ...net, cutSockets: undefined } }
   },
   '/journey/captcha': ({ fields, state }: { fields: Record<string, unknown>; state: Record<string, unknown> }) => {
     const hall = state.offer as { captchas?: Map<string, string> } | undefined
