@@ -3,7 +3,7 @@
  * page helpers and ad settings, the splash plugin by operating system, the App root's launch,
  * then the first tab.
  */
-import { createApp as createVueApp, reactive, type App as VueApp } from 'vue'
+import { createApp as createVueApp, reactive, watch, type App as VueApp } from 'vue'
 import App from './App.vue'
 import type { Platform } from './platform/types'
 import { API_VERSION, NETWORK_TIMEOUT, READ_TIMEOUT, serverRoot, settings, socketUrl } from './config'
@@ -49,6 +49,15 @@ export function createKwendo(platform: Platform): Kwendo {
 
   // The network as the device reports it; when it comes back the page on top asks again what failed.
   const network = reactive({ online: platform.device.online() })
+  // The realtime channel open again after a drop: the page on top asks again what came meanwhile.
+  let channelWasOpen = false
+  watch(
+    () => channel.status.open,
+    (open) => {
+      if (open && channelWasOpen) navigator.fire(navigator.current(), 'reconnect')
+      if (open) channelWasOpen = true
+    },
+  )
   platform.device.onNetwork((online) => {
     network.online = online
     if (!online) return

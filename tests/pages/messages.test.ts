@@ -154,3 +154,24 @@ describe('message notifications', () => {
     expect(app.fake.calls.filter((c) => c.method === 'openNotificationSettings')).toHaveLength(1)
   })
 })
+
+describe('the message centre when the realtime channel is back', () => {
+  it('asks for the conversations again, keeping the rows shown meanwhile', async () => {
+    const row = (id: number, content: string) => ({ id, user: { id, nickname: '好友' + id }, info: { content } })
+    const app = await mountApp({
+      user: true,
+      route: '/pages/index/index',
+      replies: { '/friend/getList': { code: 1, msg: '', data: { list: [row(2, '旧的')] } } },
+    })
+    app.fake.sockets[0].serverOpen()
+    await app.open('/pages/index/msgCenter')
+    const asked = app.requests('/friend/getList').length
+    app.reply('/friend/getList', { code: 1, msg: '', data: { list: [row(2, '断线时来的')] } })
+    app.fake.sockets[0].serverClose()
+    await new Promise((resolve) => setTimeout(resolve, 700))
+    app.fake.sockets.at(-1)!.serverOpen()
+    await app.flush()
+    expect(app.requests('/friend/getList')).toHaveLength(asked + 1)
+    expect(app.text()).toContain('断线时来的')
+  })
+})
