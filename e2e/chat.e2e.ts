@@ -129,6 +129,37 @@ describe('chat journey between the two demo accounts', () => {
       expect(await me.top()).toBe('/pages/index/chat')
     })
 
+    it('a send the partner refuses is "未送达" with the service\'s word, and nothing reaches him', async () => {
+      const flip = () =>
+        friend.page.evaluate(async (uid) => {
+          const user = JSON.parse(localStorage.getItem('kwendo:user') ?? '{}') as { token?: string }
+          await fetch('/api/friend/messageStatus', {
+            method: 'POST',
+            headers: { 'Content-type': 'application/x-www-form-urlencoded', token: user.token ?? '' },
+            body: 'friendUid=' + uid,
+          })
+        }, myUid)
+      const myUid = await me.page.evaluate(() => {
+        const id = (JSON.parse(localStorage.getItem('kwendo:user') ?? '{}') as { user_id?: number | string }).user_id
+        return id === undefined ? '' : String(id)
+      })
+      await flip()
+      const refused = '被拒收的消息 ' + Date.now()
+      try {
+        await send(me, refused)
+        await bubbles(me).getByRole('button', { name: '未送达，点击重发' }).waitFor()
+        await me.page.locator('.van-toast', { hasText: '拒收' }).last().waitFor()
+        expect(await count(friend, refused)).toBe(0)
+        expect(await input(me).inputValue()).toBe('')
+      } finally {
+        await flip()
+      }
+      // Accepted again: the user sends it once more himself, and it reaches the partner once.
+      await bubbles(me).getByRole('button', { name: '未送达，点击重发' }).click()
+      await bubbles(me).waitFor({ state: 'detached', timeout: 10000 })
+      await expect.poll(() => count(friend, refused)).toBe(1)
+    })
+
     it('a send the service never answers is "未送达" with a word; the user resends it himself, shown once', async () => {
       await network(me, { dropFrame: 'updateSendMessage' })
       const lost = '没有回音 ' + Date.now()
