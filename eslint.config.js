@@ -85,7 +85,7 @@ export default defineConfig([
 
   // Scripts in no tsconfig: linted without types. The benchmark also runs code inside the page.
   {
-    files: ['eslint.config.js', 'bench/**/*.js', SANDBOX_UNTYPED],
+    files: ['eslint.config.js', 'bench/**/*.js', 'scripts/**/*.js', SANDBOX_UNTYPED],
     languageOptions: { globals: { ...globals.node } },
   },
   {
