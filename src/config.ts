@@ -89,6 +89,14 @@ export const phone = {
     .split(',')
     .map((host) => host.trim().toLowerCase())
     .filter(Boolean),
+  /**
+   * The hosts an update package may be downloaded from, over https (comma-separated; the service's
+   * own by default, which is always one of them).
+   */
+  updateHosts: setting('VITE_UPDATE_HOSTS', hostOf(env.VITE_SERVER_ROOT ?? ''))
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter(Boolean),
   /** The ads, sign-in, payment and plugins stay the labelled simulations (on by default in a dev build). */
   simulatedProviders: setting('VITE_SIMULATED_PROVIDERS', env.DEV ? '1' : '0') === '1',
   /** A store build: an update opens the store page instead of installing a package. */

@@ -3,9 +3,10 @@
  * storefront pages (a forced update covers the page with an overlay), the profile hub (a dialog,
  * and a word when there is nothing new), and the App root (the update page).
  *
- * Only an `https:` address, or one of the service's own origin, is downloaded and installed: an
- * update address is outside input that decides what code the phone installs. A download page for
- * the system browser may be any web address. A refused address is told to the user.
+ * Only a package of a trusted host over `https:` (the service's own, and those of the update-hosts
+ * setting), or one of the service's own origin, is downloaded and installed: an update address is
+ * outside input that decides what code the phone installs. A download page for the system browser
+ * may be any web address. A refused address is told to the user.
  */
 import { reactive } from 'vue'
 import * as api from '@/api'
@@ -15,6 +16,7 @@ import type { UpdateInfo } from '@/api/types'
 export type { UpdateInfo } from '@/api/types'
 import { useApp } from '@/shell/context'
 import { buildQuery } from '@/shell/route'
+import { phone } from '@/config'
 
 export const UPDATE_TITLE = '更新提示'
 export const UPDATE_TEXT = '有新的更新，确定要下载吗？'
@@ -58,7 +60,9 @@ export function isSafeUpdateUrl(url: string): boolean {
   try {
     const root = new URL(client.server() || 'http://invalid.local')
     const target = new URL(url, root)
-    return target.protocol === 'https:' || target.origin === root.origin
+    if (target.origin === root.origin) return true
+    const trusted = new Set([root.hostname.toLowerCase(), ...phone.updateHosts])
+    return target.protocol === 'https:' && trusted.has(target.hostname.toLowerCase())
   } catch {
     return false
   }

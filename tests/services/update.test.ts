@@ -3,7 +3,8 @@ import { mountApp } from '../support/app'
 import { checkUpdateFromHub, checkUpdateFromRoot, updateDecision, useStorefrontUpdate } from '@/services/update'
 
 const reply = (data: object) => ({ code: 1, msg: '', data })
-const PKG = 'https://download.kwendo.example/kwendo-2.4.0.wgt'
+/** A package on the service's own host, over https. */
+const PKG = 'https://kwendo.test/download/kwendo-2.4.0.wgt'
 
 async function storefront(data: object | null, download: { statusCode: number } | Error = { statusCode: 200 }) {
   const app = await mountApp({ bare: true, replies: { '/auth/checkUpdate': data ? reply(data) : { code: 0, msg: '维护', data: null } } })
@@ -82,6 +83,8 @@ describe('storefront update', () => {
   it.each([
     ['types 3', { url: PKG, update: 0, types: 3 }],
     ['a package address that is not https', { url: 'http://evil.example/x.apk', update: 0, types: 1 }],
+    ['a package on https of a host that is not trusted', { url: 'https://evil.example/x.apk', update: 0, types: 1 }],
+    ['a package on plain http of the service host', { url: 'http://kwendo.test:8080/x.apk', update: 0, types: 1 }],
     ['a page address that is not http(s)', { url: 'javascript:alert(1)', update: 0, types: 2 }],
   ])('confirming %s does nothing', async (_name, data) => {
     const { app } = await storefront(data)
