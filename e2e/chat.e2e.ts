@@ -92,10 +92,10 @@ describe('chat journey between the two demo accounts', () => {
     const bubbles = (j: Journey) => j.current().locator('.chat__entry--outgoing')
     const count = async (j: Journey, words: string) => (await entries(j)).filter((e) => e.text === words).length
 
-    afterEach(() => network(me, { reset: '1' }))
+    afterEach(() => me.network({ reset: '1' }))
 
     it('a late echo: the bubble shows at once as sending, then as sent, once; the next is typed meanwhile', async () => {
-      await network(me, { frameDelay: '4000' })
+      await me.network({ frameDelay: '4000' })
       const late = '回音来得晚 ' + Date.now()
       await send(me, late)
       await bubbles(me).filter({ hasText: '发送中…' }).waitFor()
@@ -116,7 +116,7 @@ describe('chat journey between the two demo accounts', () => {
     })
 
     it('dropped sockets: "连接中…", back within 2 s by themselves, and what the partner sent shows once, in the chat', async () => {
-      await network(me, { cutSockets: '1' })
+      await me.network({ cutSockets: '1' })
       const connecting = me.current().locator('.chat__connecting')
       await connecting.waitFor({ timeout: 2000 }).catch(() => undefined)
       // Every socket was cut, the partner's too: he sends once his phone is back, while this one may
@@ -161,7 +161,7 @@ describe('chat journey between the two demo accounts', () => {
     })
 
     it('a send the service never answers is "未送达" with a word; the user resends it himself, shown once', async () => {
-      await network(me, { dropFrame: 'updateSendMessage' })
+      await me.network({ dropFrame: 'updateSendMessage' })
       const lost = '没有回音 ' + Date.now()
       await send(me, lost)
       await bubbles(me).getByRole('button', { name: '未送达，点击重发' }).waitFor({ timeout: 15000 })
@@ -172,13 +172,3 @@ describe('chat journey between the two demo accounts', () => {
     })
   })
 })
-
-/** Switches the demo service's poor network (see e2e/support/global-setup.ts). */
-async function network(j: Journey, fields: Record<string, string>): Promise<void> {
-  const res = await fetch(j.base + '/api/journey/network', {
-    method: 'POST',
-    headers: { 'Content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  expect(((await res.json()) as { code: number }).code).toBe(1)
-}

@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { useJourney, type Journey } from './support/journey'
+import { useJourney } from './support/journey'
 
 const TRADE_PASSWORD = '246810'
-
-/** Switches the demo service's poor network (see e2e/support/global-setup.ts). */
-async function network(j: Journey, fields: Record<string, string>): Promise<void> {
-  const res = await fetch(j.base + '/api/journey/network', {
-    method: 'POST',
-    headers: { 'Content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  expect(((await res.json()) as { code: number }).code).toBe(1)
-}
 
 describe('poor network journey', () => {
   const j = useJourney()
@@ -36,7 +26,7 @@ describe('poor network journey', () => {
     await done.waitFor()
     const before = Number((await done.innerText()).replace(/[^\d.]/g, ''))
 
-    await network(j, { drop: '/withdraw/applyfor' })
+    await j.network({ drop: '/withdraw/applyfor' })
     await page.getByPlaceholder('请输入提现金额').fill('10')
     await page.getByRole('checkbox', { name: '选择支付宝提现' }).click()
     await page.getByRole('button', { name: '确 认' }).click()
@@ -80,7 +70,7 @@ describe('poor network journey', () => {
     await j.page.reload()
     await expect.poll(() => j.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
     await j.page.context().setOffline(true)
-    await network(j, { refuse: '1' })
+    await j.network({ refuse: '1' })
     try {
       await j.page.reload()
       // The app, from its own files: the page with its title and its retry (the service is away).
@@ -89,7 +79,7 @@ describe('poor network journey', () => {
       await j.current().getByText('点击重试').waitFor()
     } finally {
       await j.page.context().setOffline(false)
-      await network(j, { reset: '1' })
+      await j.network({ reset: '1' })
     }
   })
 

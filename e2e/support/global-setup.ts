@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import type { TestProject } from 'vitest/node'
 import { createServer, type DemoServer } from '../../sandbox/server.js'
+import type { NetworkConditions } from '../../sandbox/types.js'
 
 let server: DemoServer | undefined
 
@@ -12,14 +13,7 @@ const JOURNEY_ROUTES = {
   // The poor network: the next reply of `drop` is cut after its work, every reply `delay` ms late,
   // every connection `refuse`d; `reset` brings the fine network back.
   '/journey/network': ({ fields, state }: { fields: Record<string, unknown>; state: Record<string, unknown> }) => {
-    const net = state.network as {
-      dropReplyOf: string[]
-      delayMs: number
-      refuse: boolean
-      frameDelayMs: number
-      dropFramesOf: string[]
-      cutSockets?: () => void
-    }
+    const net = state.network as NetworkConditions
     if (fields.reset === '1') Object.assign(net, { dropReplyOf: [], delayMs: 0, refuse: false, frameDelayMs: 0, dropFramesOf: [] })
     // The realtime channel: its frames late, the next frame of an option dropped, every socket cut.
     if (typeof fields.frameDelay === 'string') net.frameDelayMs = Number(fields.frameDelay) || 0

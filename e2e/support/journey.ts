@@ -21,6 +21,8 @@ export interface Journey {
   signIn: (mobile?: string, password?: string) => Promise<void>
   /** Registers a fresh account with the demo invitation code through the service (no page involved). */
   register: (mobile: string, password?: string) => Promise<void>
+  /** Switches the demo service's poor network (the route of global-setup.ts): `{ drop: path }`, `{ reset: '1' }`, ... */
+  network: (fields: Record<string, string>) => Promise<void>
 }
 
 export function useJourney(): Journey {
@@ -62,6 +64,14 @@ export function useJourney(): Journey {
   journey.current = () => journey.page.locator('.page-host--active')
   journey.go = (route) => journey.page.evaluate((r) => (location.hash = '#' + r), route)
   journey.toast = (text) => journey.page.locator('.van-toast', { hasText: text }).last().waitFor()
+  journey.network = async (fields) => {
+    const res = await fetch(journey.base + '/api/journey/network', {
+      method: 'POST',
+      headers: { 'Content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    })
+    expect(((await res.json()) as { code: number }).code).toBe(1)
+  }
   journey.register = async (mobile, password = 'secret123') => {
     const res = await fetch(journey.base + '/api/auth/register', {
       method: 'POST',
