@@ -1,8 +1,14 @@
+import { randomUUID } from 'node:crypto'
 import { afterEach, describe, expect, it } from 'vitest'
 import { useJourney, type Journey } from './support/journey'
 import { plainPng } from './support/picture'
 
 const FRIEND = { mobile: '13900139000', password: 'kwendo123' }
+
+/** A text of its own for this run: the journeys share one demo service, whose conversation keeps every text. */
+const RUN = randomUUID().slice(0, 8)
+let texts = 0
+const unique = (words: string) => `${words} ${RUN}-${++texts}`
 
 /** The entries of the open chat: whose side, the text and whether a picture shows. */
 function entries(j: Journey) {
@@ -42,7 +48,7 @@ describe('chat journey between the two demo accounts', () => {
   // Two phones, each with its own browser and login.
   const me = useJourney()
   const friend = useJourney()
-  const text = '你好，这是演示账号的消息 ' + Date.now()
+  const text = unique('你好，这是演示账号的消息')
   let myName = ''
   let friendName = ''
 
@@ -96,7 +102,7 @@ describe('chat journey between the two demo accounts', () => {
 
     it('a late echo: the bubble shows at once as sending, then as sent, once; the next is typed meanwhile', async () => {
       await me.network({ frameDelay: '4000' })
-      const late = '回音来得晚 ' + Date.now()
+      const late = unique('回音来得晚')
       await send(me, late)
       await bubbles(me).filter({ hasText: '发送中…' }).waitFor()
       await input(me).fill('接着打的字')
@@ -108,7 +114,7 @@ describe('chat journey between the two demo accounts', () => {
 
     it('a message from the partner while the user types leaves his text as it is', async () => {
       await input(me).fill('我正在打字')
-      const theirs = '对方的消息 ' + Date.now()
+      const theirs = unique('对方的消息')
       await send(friend, theirs)
       await expect.poll(() => count(me, theirs)).toBe(1)
       expect(await input(me).inputValue()).toBe('我正在打字')
@@ -122,7 +128,7 @@ describe('chat journey between the two demo accounts', () => {
       // Every socket was cut, the partner's too: he sends once his phone is back, while this one may
       // still be connecting (then the message comes with the conversation asked again).
       await friend.current().locator('.chat__connecting').waitFor({ state: 'detached', timeout: 2000 })
-      const meanwhile = '断线期间的消息 ' + Date.now()
+      const meanwhile = unique('断线期间的消息')
       await send(friend, meanwhile)
       await connecting.waitFor({ state: 'detached', timeout: 2000 })
       await expect.poll(() => count(me, meanwhile), { timeout: 5000 }).toBe(1)
@@ -144,7 +150,7 @@ describe('chat journey between the two demo accounts', () => {
         return id === undefined ? '' : String(id)
       })
       await flip()
-      const refused = '被拒收的消息 ' + Date.now()
+      const refused = unique('被拒收的消息')
       try {
         await send(me, refused)
         await bubbles(me).getByRole('button', { name: '未送达，点击重发' }).waitFor()
@@ -162,7 +168,7 @@ describe('chat journey between the two demo accounts', () => {
 
     it('a send the service never answers is "未送达" with a word; the user resends it himself, shown once', async () => {
       await me.network({ dropFrame: 'updateSendMessage' })
-      const lost = '没有回音 ' + Date.now()
+      const lost = unique('没有回音')
       await send(me, lost)
       await bubbles(me).getByRole('button', { name: '未送达，点击重发' }).waitFor({ timeout: 15000 })
       await bubbles(me).getByRole('button', { name: '未送达，点击重发' }).click()

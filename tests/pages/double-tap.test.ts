@@ -7,6 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { isTabPage } from '@/shell/pages'
 import { mountApp, useFakeClock, useTestClock, type Harness, type Reply, type SeenFields } from '../support/app'
+import { WITHDRAW_INFO, fillToLastDigit } from '../support/withdrawal'
 import { BAD_REPLIES, NO_ANSWER, RAW_VALUE, SILENT, TIMEOUT_MS, emptyWords, faultsSince } from '../support/bad'
 
 const ok = (data: unknown = null, msg = '成功') => ({ code: 1, msg, data })
@@ -275,13 +276,8 @@ const CASES: [string, string, Case][] = [
       route: '/pages/my/drawMoney',
       // A failed withdrawal asks for the trade password anew.
       again: false,
-      replies: { '/withdraw/info': ok({ credit2: '1280.00', withdraw: { percent: 1, minPrice: 10, alipay: 'lin@example.com' } }) },
-      fill: async (app) => {
-        await app.type('请输入提现金额', '100')
-        app.page().querySelector<HTMLElement>('[aria-label="选择支付宝提现"]')!.click()
-        await app.press('确 认')
-        for (const digit of '24681') await app.press(digit)
-      },
+      replies: { '/withdraw/info': WITHDRAW_INFO },
+      fill: fillToLastDigit,
     },
   ],
   [

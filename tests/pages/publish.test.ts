@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, type Harness, type Reply } from '../support/app'
+import { testNow } from '../support/clock'
 
 // The pages these open are loaded before the tests, as they would be once the app has run a while.
 await import('@/pages/my/sendTask2.vue')
@@ -297,7 +298,8 @@ describe('the publishing form, price and settings', () => {
     await app.tap('选择日期')
     await app.tap('选择日期', { exact: true })
     await app.tap('确认')
-    const today = new Date()
+    // The test calendar's day, on the phone's own calendar.
+    const today = new Date(testNow())
     const date = [today.getFullYear(), today.getMonth() + 1, today.getDate()]
       .map((n, i) => (i ? String(n).padStart(2, '0') : String(n)))
       .join('-')

@@ -5,6 +5,7 @@
  */
 import { describe, expect, it, vi } from 'vitest'
 import { FAIL, NEVER, mountApp, useFakeClock, type Harness, type Reply, type ReplyBody } from '../support/app'
+import { WITHDRAW_INFO, fillToLastDigit } from '../support/withdrawal'
 
 const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
 
@@ -29,13 +30,8 @@ const CASES: [string, Case][] = [
       call: '/withdraw/applyfor',
       recheck: '/withdraw/info',
       record: '提现明细',
-      replies: { '/withdraw/info': ok({ credit2: '1280.00', withdraw: { percent: 1, minPrice: 10, alipay: 'lin@example.com' } }) },
-      fill: async (app) => {
-        await app.type('请输入提现金额', '100')
-        app.page().querySelector<HTMLElement>('[aria-label="选择支付宝提现"]')!.click()
-        await app.press('确 认')
-        for (const digit of '24681') await app.press(digit)
-      },
+      replies: { '/withdraw/info': WITHDRAW_INFO },
+      fill: fillToLastDigit,
       label: '0',
       again: '确 认',
     },

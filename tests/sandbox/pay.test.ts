@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useDemoService } from './support'
+import { TEST_NOW, testNow } from '../support/clock'
 import type { PayArea } from '../../sandbox/types.js'
 
 const demo = useDemoService()
@@ -145,7 +146,7 @@ describe('real-name verification', () => {
     ['an empty name', ADULT_ID, ' ', '请输入真实姓名'],
     ['16 digits', '1101011990010112', '周一鸣', '请输入正确的身份证号!'],
     ['17 digits and a letter', '11010119900101123Y', '周一鸣', '请输入正确的身份证号!'],
-    ['a 15-year-old', `110101${new Date().getFullYear() - 15}01011234`, '周一鸣', '您未满16岁不能进行实名!'],
+    ['a 15-year-old', `110101${new Date(TEST_NOW).getFullYear() - 15}01011234`, '周一鸣', '您未满16岁不能进行实名!'],
   ])('refuses %s', async (_case, idcard, username, msg) => {
     const p = person()
     expect(await submit(p, idcard, username)).toMatchObject({ code: 0, msg })
@@ -198,7 +199,8 @@ describe('payments', () => {
     expect(demo.server.state.users.get(p.user.id)!.credit2).toBe('30.30')
     expect(await payStart(p, order.data, 'wechat')).toMatchObject({ code: 0, msg: '订单已支付，请勿重复支付' })
 
-    const month = new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 7)
+    // This month in China on the test calendar, as the demo service dates the payment.
+    const month = new Date(testNow() + 8 * 3600 * 1000).toISOString().slice(0, 7)
     const rows = await ask<{ list: Row[] }>('/user/rechargeList', { page: '1', date: month }, p.token)
     expect(rows.data.list.map(({ createtime, ...row }) => [row, typeof createtime])).toEqual([
       [{ id: order.data, payType: 'wechat', payPrice: '20.20', status: 1 }, 'number'],
