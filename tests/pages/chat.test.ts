@@ -155,7 +155,11 @@ describe('chat page', () => {
     expect(outgoingStates(app)).toEqual(['在吗 未送达，点击重发'])
     // Never sent again by itself.
     expect(sent(app).filter((m) => m.option === 'getSendMessage')).toHaveLength(1)
-    await app.tap('未送达，点击重发')
+    // A quick double tap on it sends it once.
+    const retry = [...app.page().querySelectorAll<HTMLElement>('.chat__state--failed')][0]
+    retry.click()
+    retry.click()
+    await app.flush()
     expect(sent(app).filter((m) => m.option === 'getSendMessage')).toHaveLength(2)
     expect(outgoingStates(app)).toEqual(['在吗 发送中…'])
     const echo = { option: 'updateSendMessage', data: { id: 91, uid: 1001, friendUid: 7, content: '在吗', thumb: '', createtime: AT } }
@@ -163,6 +167,20 @@ describe('chat page', () => {
     await receive(app, echo)
     expect(outgoingStates(app)).toEqual([])
     expect(entries(app).map((e) => e.text)).toEqual(['在吗'])
+  })
+
+  it('the second tap of a quick double tap on "发送" sends nothing and says nothing; a later empty tap asks for a text', async () => {
+    const app = await openChat()
+    useFakeClock()
+    await app.type('请输入聊天内容', '一次')
+    await app.press('发送')
+    await vi.advanceTimersByTimeAsync(150)
+    await app.press('发送')
+    expect(sent(app).filter((m) => m.option === 'getSendMessage')).toHaveLength(1)
+    expect(app.toasts()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.press('发送')
+    expect(app.lastToast()).toBe('请输入内容')
   })
 
   it('two messages sent quickly are two bubbles, each marked sent by its echo in order, and the next is typed meanwhile', async () => {
