@@ -177,4 +177,45 @@ describe('chat journey between the two demo accounts', () => {
       expect([...me.errors, ...friend.errors].filter((e) => !/WebSocket|net::/i.test(e))).toEqual([])
     })
   })
+
+  describe('when the channel was away', () => {
+    it('a message sent while the partner\'s channel was down lights his bell on the home tab once his phone is back', async () => {
+      await friend.go('/pages/index/index')
+      await expect.poll(() => friend.top()).toBe('/pages/index/index')
+      const dot = friend.current().locator('.store-header__bell .van-badge--dot')
+      expect(await dot.count()).toBe(0)
+      // The friend's phone loses its channel and cannot reach it for a while; this one reconnects.
+      let down = true
+      await friend.page.routeWebSocket(/\/ws$/, (socket) => {
+        if (down) void socket.close()
+        else socket.connectToServer()
+      })
+      await me.network({ cutSockets: '1' })
+      await me.current().locator('.chat__connecting').waitFor({ state: 'detached', timeout: 5000 })
+      const meanwhile = unique('你不在线时发的')
+      await me.current().getByPlaceholder('请输入聊天内容').fill(meanwhile)
+      await me.current().getByRole('button', { name: '发送', exact: true }).click()
+      await me.current().locator('.chat__entry--outgoing').waitFor({ state: 'detached', timeout: 10000 })
+      expect(await dot.count()).toBe(0)
+      down = false
+      await dot.waitFor({ timeout: 20000 })
+      expect(await friend.top()).toBe('/pages/index/index')
+    })
+
+    it('a login the service no longer knows: the next send over the channel brings the login page, and nothing is sent', async () => {
+      const token = await me.page.evaluate(() => (JSON.parse(localStorage.getItem('kwendo:user') ?? '{}') as { token?: string }).token ?? '')
+      expect(token).not.toBe('')
+      const res = await fetch(me.base + '/api/journey/end-session', {
+        method: 'POST',
+        headers: { 'Content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ token }).toString(),
+      })
+      expect(((await res.json()) as { code: number }).code).toBe(1)
+      await me.current().getByPlaceholder('请输入聊天内容').fill(unique('过期登录的消息'))
+      await me.current().getByRole('button', { name: '发送', exact: true }).click()
+      await expect.poll(() => me.top(), { timeout: 5000 }).toBe('/pages/user/login')
+      expect(await me.page.evaluate(() => localStorage.getItem('kwendo:user'))).toBeNull()
+      expect(await me.page.locator('.page-host[data-page="/pages/user/login"]').count()).toBe(1)
+    })
+  })
 })

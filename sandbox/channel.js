@@ -1,8 +1,10 @@
 // @ts-check
 // The realtime channel at /ws: JSON text messages keyed by `option`, each carrying the sender's
 // login token. Sockets are bound to a user when he announces himself, so routes can reach him
-// through `notify` (new-message notices, chat).
+// through `notify` (new-message notices, chat). A message whose token names nobody (none, a
+// stranger's, one from before the service restarted) is answered as a call would be: `code` 401.
 import { WebSocket, WebSocketServer } from 'ws'
+import { loginExpired } from './reply.js'
 
 /** @typedef {import('./types.js').State} State */
 /** @typedef {import('./types.js').SocketHandlers} SocketHandlers */
@@ -11,12 +13,12 @@ import { WebSocket, WebSocketServer } from 'ws'
 /** @type {SocketHandlers} */
 export const socketHandlers = {
   getUserInfo(ctx) {
-    if (ctx.user) ctx.remember(ctx.user)
+    ctx.remember(ctx.user)
   },
   // The heartbeat; it also binds the socket, so a socket whose first message was lost still counts.
   getOnline(ctx) {
-    if (ctx.user) ctx.remember(ctx.user)
-    ctx.send({ option: 'getOnline', data: { online: Boolean(ctx.user), time: Math.floor(Date.now() / 1000) } })
+    ctx.remember(ctx.user)
+    ctx.send({ option: 'getOnline', data: { online: true, time: Math.floor(Date.now() / 1000) } })
   },
 }
 
@@ -92,6 +94,7 @@ export function createChannel(state, handlers) {
       const handler = typeof option === 'string' && Object.hasOwn(handlers, option) ? handlers[option] : null
       if (!handler) return
       const user = state.userByToken(typeof message.token === 'string' ? message.token : null)
+      if (!user) return void (socket.readyState === WebSocket.OPEN && deliver(socket, { option, ...loginExpired() }))
       try {
         handler({
           message,

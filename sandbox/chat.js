@@ -273,7 +273,6 @@ export function announcementsOf(state, user) {
 export const chatSocketHandlers = {
   // Announces the user (binds the socket); with a partner it also answers his avatar.
   getUserInfo(ctx) {
-    if (!ctx.user) return
     ctx.remember(ctx.user)
     if (!Object.hasOwn(ctx.message, 'friendUid')) return
     const partner = partnerOf(ctx.state, ctx.user, ctx.message.friendUid)
@@ -281,7 +280,6 @@ export const chatSocketHandlers = {
   },
 
   getMessageList(ctx) {
-    if (!ctx.user) return
     ctx.remember(ctx.user)
     const partner = partnerOf(ctx.state, ctx.user, ctx.message.friendUid)
     if (!partner) return
@@ -289,7 +287,6 @@ export const chatSocketHandlers = {
   },
 
   getSendMessage(ctx) {
-    if (!ctx.user) return
     ctx.remember(ctx.user)
     const partner = partnerOf(ctx.state, ctx.user, ctx.message.friendUid)
     if (!partner) return

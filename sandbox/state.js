@@ -270,6 +270,10 @@ export function createState() {
       return token
     },
 
+    endSession(token) {
+      sessions.delete(token)
+    },
+
     userByToken(token) {
       if (!token) return null
       const id = sessions.get(token)

@@ -184,6 +184,8 @@ export interface State {
   userByWechat(identity: string): UserRecord | null
   issueToken(userId: number): string
   userByToken(token: string | undefined | null): UserRecord | null
+  /** The login of this token ends (as every login does when the service restarts). */
+  endSession(token: string): void
   checkPassword(user: UserRecord, password: string): boolean
   setPassword(user: UserRecord, password: string): void
   storeUpload(picture: { type: string; ext: string; bytes: Buffer; userId?: number | null }): Upload
@@ -393,7 +395,8 @@ export type RouteTable = Record<string, Route>
 
 export interface SocketContext {
   message: Record<string, unknown>
-  user: UserRecord | null
+  /** The user the message's token names; a message naming nobody reaches no handler. */
+  user: UserRecord
   socket: import('ws').WebSocket
   state: State
   /** Binds the socket to the user so `notify` reaches it. */

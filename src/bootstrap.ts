@@ -36,13 +36,15 @@ export function createKwendo(platform: Platform): Kwendo {
     log,
   })
 
-  const globalData: GlobalData = { timeoutObj: null, timer_count: 0, showBage: false }
+  const globalData: GlobalData = { timeoutObj: null, timer_count: 0, showBage: false, newestMessage: null }
   const channel = createRealtimeChannel({
     socket: platform.socket,
     url: () => socketUrl(pageOrigin),
     timeout: NETWORK_TIMEOUT,
     timers: globalData,
     log,
+    // The request client is made below; a 401 of the channel runs its procedure, under its guard.
+    expired: () => client.expired(),
   })
 
   const navigator = createNavigator({ load: loadPage, render: waitMounted, history: platform.history, log })
@@ -50,13 +52,9 @@ export function createKwendo(platform: Platform): Kwendo {
   // The network as the device reports it; when it comes back the page on top asks again what failed.
   const network = reactive({ online: platform.device.online() })
   // The realtime channel open again after a drop: the page on top asks again what came meanwhile.
-  let channelWasOpen = false
   watch(
-    () => channel.status.open,
-    (open) => {
-      if (open && channelWasOpen) navigator.fire(navigator.current(), 'reconnect')
-      if (open) channelWasOpen = true
-    },
+    () => channel.status.reconnects,
+    () => navigator.fire(navigator.current(), 'reconnect'),
   )
   platform.device.onNetwork((online) => {
     network.online = online
@@ -71,6 +69,7 @@ export function createKwendo(platform: Platform): Kwendo {
     platform.storage.clear()
     store.clearUser()
     channel.close()
+    globalData.newestMessage = null
   }
 
   // The expired-login procedure; the request client runs it at most once per 5 seconds.

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import type { TestProject } from 'vitest/node'
 import { createServer, type DemoServer } from '../../sandbox/server.js'
-import type { NetworkConditions } from '../../sandbox/types.js'
+import type { NetworkConditions, State } from '../../sandbox/types.js'
 
 let server: DemoServer | undefined
 
@@ -23,6 +23,11 @@ const JOURNEY_ROUTES = {
     if (typeof fields.delay === 'string') net.delayMs = Number(fields.delay) || 0
     if (typeof fields.refuse === 'string') net.refuse = fields.refuse === '1'
     return { code: 1, msg: '', data: { ...net, cutSockets: undefined } }
+  },
+  // A login ends, as all do when the service restarts: its token names nobody from then on.
+  '/journey/end-session': ({ fields, state }: { fields: Record<string, unknown>; state: State }) => {
+    if (typeof fields.token === 'string') state.endSession(fields.token)
+    return { code: 1, msg: '', data: null }
   },
   '/journey/captcha': ({ fields, state }: { fields: Record<string, unknown>; state: Record<string, unknown> }) => {
     const hall = state.offer as { captchas?: Map<string, string> } | undefined

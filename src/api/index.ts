@@ -235,7 +235,8 @@ export const refereeInfo = (): Reply<MentorInfo> => post('/fans/refereeInfo', {}
 export const getTeam = (fields: Fields): Reply<TeamPage> => post('/fans/getTeam', fields, true)
 
 // Friends and messages
-export const FriendList = (): Reply<ListOf<FriendRow>> => post('/friend/getList', {}, true)
+/** `quiet` true: asked in the background (the bell), so a failure shows no toast. */
+export const FriendList = (quiet?: boolean): Reply<ListOf<FriendRow>> => post('/friend/getList', {}, quiet !== true)
 export const MessageList = (fields: Fields): Reply<ListOf<AnnouncementRow>> => post('/friend/messageList', fields, true)
 
 // Home content and reading

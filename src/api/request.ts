@@ -9,6 +9,7 @@
  * nor its failure path runs, and nothing holds on to the pending promise once the caller drops it.
  */
 import type { HttpService, HttpTask } from '@/platform/types'
+import { codeOf } from './shape'
 import type { ApiReply, Fields, UserRecord } from './types'
 
 export type { ApiReply, Fields, UserRecord } from './types'
@@ -92,15 +93,6 @@ function textOf(value: unknown): string {
   if (typeof value === 'string') return value
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value)
   return JSON.stringify(value) ?? ''
-}
-
-/** A body with a `code` (a number, or its text as some services send it). */
-function codeOf(body: unknown): number | null {
-  if (typeof body !== 'object' || body === null || !('code' in body)) return null
-  const { code } = body
-  if (typeof code === 'number') return code
-  if (typeof code === 'string' && /^-?\d+$/.test(code.trim())) return Number(code)
-  return null
 }
 
 /**
@@ -254,6 +246,8 @@ export function createApiClient(deps: ApiClientDeps) {
     inFlightKeys: () => [...inFlight.keys()],
     /** How many posts that move money have ended without a reply so far. */
     unknownOutcomes: () => unknownOutcomes,
+    /** The login is no longer valid, as another way than a reply told (the realtime channel): the same procedure, under the same 5-second guard. */
+    expired: runLogout,
   }
 }
 

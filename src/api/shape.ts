@@ -17,3 +17,12 @@ export function recordOf<T extends object>(value: unknown): T | null {
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
+
+/** A body with a `code` (a number, or its text as some services send it). */
+export function codeOf(body: unknown): number | null {
+  if (typeof body !== 'object' || body === null || !('code' in body)) return null
+  const { code } = body
+  if (typeof code === 'number') return code
+  if (typeof code === 'string' && /^-?\d+$/.test(code.trim())) return Number(code)
+  return null
+}

@@ -14,6 +14,8 @@ export interface GlobalData {
   timeoutObj: ReturnType<typeof setInterval> | null
   timer_count: number
   showBage: boolean
+  /** The newest chat message this session has shown or been told of (service seconds); null before the first look. */
+  newestMessage: number | null
 }
 
 export interface AdSettings {

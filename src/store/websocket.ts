@@ -4,8 +4,11 @@
  * first within a second, then after twice as long each time, at most 30 seconds apart, and at once
  * when `wake` is called (the network is back, the app is in front again). One connection at a time.
  * One message handler is installed at a time; a page installs its own each time it is shown.
+ * A message that says the login is no longer valid (`code` 401, as a reply says it) goes to the
+ * expired-login procedure instead of the page.
  */
 import { reactive } from 'vue'
+import { codeOf } from '@/api/shape'
 import type { SocketConnection, SocketService } from '@/platform/types'
 
 export const HEARTBEAT_MS = 30000
@@ -20,6 +23,8 @@ export interface ChannelDeps {
   /** Where the heartbeat timer's handle lives (the App root's global data). */
   timers: { timeoutObj: ReturnType<typeof setInterval> | null }
   log?: (...parts: unknown[]) => void
+  /** The login the channel carries is no longer valid: the one expired-login procedure. */
+  expired?: () => void
 }
 
 export type MessageHandler = (text: string) => void
@@ -28,8 +33,13 @@ export function createRealtimeChannel(deps: ChannelDeps) {
   const log = deps.log ?? (() => {})
   let connection: SocketConnection | null = null
   let handler: MessageHandler | null = null
-  /** Whether the socket is open now (the chat says "连接中…" while it is not). */
-  const status = reactive({ open: false })
+  /**
+   * Whether the socket is open now (the chat says "连接中…" while it is not), and how many times it
+   * opened again after a drop: what came meanwhile is asked again then.
+   */
+  const status = reactive({ open: false, reconnects: 0 })
+  /** The socket has opened once for this login: every later open is a reconnect. */
+  let openedForLogin = false
   /** The login the channel keeps open, or "" once it was closed for good. */
   let token = ''
   let retry: ReturnType<typeof setTimeout> | null = null
@@ -57,6 +67,16 @@ export function createRealtimeChannel(deps: ChannelDeps) {
 
   const message = (option: string, token: string) => JSON.stringify({ option, token })
 
+  /** Whether a message tells that the login is no longer valid. */
+  function saysExpired(text: string): boolean {
+    if (!text.includes('401')) return false
+    try {
+      return codeOf(JSON.parse(text)) === 401
+    } catch {
+      return false
+    }
+  }
+
   function send(text: string): Promise<void> {
     return connection ? connection.send(text) : Promise.reject(new Error('socket closed'))
   }
@@ -80,11 +100,19 @@ export function createRealtimeChannel(deps: ChannelDeps) {
           attempts = 0
           connecting = false
           status.open = true
+          if (openedForLogin) status.reconnects++
+          openedForLogin = true
           conn.send(message('getUserInfo', login)).catch((e) => log('announcing the user failed', e))
           channel.reset(login)
         },
         onMessage: (text) => {
-          if (connection !== conn || !handler) return
+          if (connection !== conn) return
+          if (saysExpired(text)) {
+            log('the channel says the login is no longer valid')
+            deps.expired?.()
+            return
+          }
+          if (!handler) return
           try {
             handler(text)
           } catch (e) {
@@ -121,6 +149,7 @@ export function createRealtimeChannel(deps: ChannelDeps) {
     openConnection(token: string): void {
       // The previous heartbeat would go on announcing its own token.
       stop()
+      openedForLogin = false
       connect(token)
     },
 

@@ -268,6 +268,27 @@ describe('expired login', () => {
     expect(app.stack()).toEqual(['/pages/index/index', '/pages/user/login'])
   })
 
+  it('a 401 over the realtime channel takes the same path, under the same guard as a reply\'s', async () => {
+    const app = await mountApp({ user: true, storage: { code: 'K9' } })
+    useFakeClock()
+    const socket = app.fake.sockets[0]
+    socket.serverOpen()
+    socket.serverSend(JSON.stringify({ option: 'getUserInfo', code: 401, msg: '请先登录', data: null }))
+    await app.flush()
+    expect(app.fake.storageMap.size).toBe(0)
+    expect(app.kwendo.ctx.store.state.user).toBe('')
+    expect(app.kwendo.ctx.globalData.timeoutObj).toBeNull()
+    expect(socket.closed).toBe(true)
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/user/login'])
+    // The replies to the calls the same stale login made a moment later clear nothing more.
+    app.reply('/user/userInfo', { code: 401, msg: '', data: null })
+    watch(api.UserInfo())
+    await app.flush()
+    expect(app.fake.callsOf('storage', 'clear')).toHaveLength(1)
+    vi.advanceTimersByTime(120000)
+    expect(app.fake.sockets).toHaveLength(1)
+  })
+
   it('stops the heartbeat and closes the socket even when it never opened', async () => {
     const app = await mountApp({ user: true })
     useFakeClock()

@@ -18,6 +18,7 @@ const route = (app: Harness) => app.kwendo.ctx.navigator.current()!.route
 describe('message centre', () => {
   it('shows each conversation with its time and last text as text, and asks again on every show', async () => {
     const app = await center([friend(1)])
+    const asked = app.requests('/friend/getList').length
     expect(app.text()).toContain('小七')
     expect(app.text()).toContain('2026-01-05 09:07')
     expect(app.text()).toContain('<b>明天见</b>')
@@ -25,7 +26,7 @@ describe('message centre', () => {
     await app.tap('系统消息')
     expect(route(app)).toBe('/pages/index/msgInfo?type=1')
     await app.back()
-    expect(app.requests('/friend/getList')).toHaveLength(2)
+    expect(app.requests('/friend/getList')).toHaveLength(asked + 1)
     await app.tap('公告')
     expect(route(app)).toBe('/pages/index/msgInfo?type=2')
   })

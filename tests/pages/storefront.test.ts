@@ -178,6 +178,67 @@ describe('home storefront', () => {
     expect(hasDot(app)).toBe(false)
   })
 
+  describe('after the channel was away', () => {
+    /** Conversations whose last messages came at these times (Unix seconds). */
+    const conversations = (...times: number[]) =>
+      ok({ list: times.map((createtime, i) => ({ friendUid: i + 2, user: { nickname: '友' + i }, info: { content: '在吗', createtime }, msgStatus: 1 })) })
+    const T = 1781661600
+    /** The socket drops and opens again by itself. */
+    async function away(app: Harness): Promise<void> {
+      app.fake.sockets.at(-1)!.serverOpen()
+      app.fake.sockets.at(-1)!.serverClose()
+      await new Promise((resolve) => setTimeout(resolve, 700))
+      app.fake.sockets.at(-1)!.serverOpen()
+      await app.flush()
+    }
+
+    it.each([
+      ['a last message newer than any seen lights the dot', [T, T - 60], [T + 5, T - 60], true],
+      ['the same conversations leave it out', [T, T - 60], [T, T - 60], false],
+      ['a conversation that was not there, with a new message, lights it', [T], [T, T + 1], true],
+    ])('%s', async (_case, before, after, lit) => {
+      const app = await start({ replies: { '/friend/getList': conversations(...before) } })
+      expect(app.requests('/friend/getList')).toHaveLength(1)
+      expect(hasDot(app)).toBe(false)
+      app.reply('/friend/getList', conversations(...after))
+      await away(app)
+      expect(app.requests('/friend/getList')).toHaveLength(2)
+      expect(hasDot(app)).toBe(lit)
+      expect(app.toasts()).toEqual([])
+    })
+
+    it('looks when the home tab shows again if the channel came back while another page was on top', async () => {
+      const app = await start({ replies: { '/friend/getList': conversations(T) } })
+      await app.open('/pages/my/messageInform')
+      app.reply('/friend/getList', conversations(T + 30))
+      await away(app)
+      expect(app.requests('/friend/getList')).toHaveLength(1)
+      await app.back()
+      expect(app.requests('/friend/getList')).toHaveLength(2)
+      expect(hasDot(app)).toBe(true)
+      // Shown again with the channel as it was: nothing more is asked.
+      await app.open('/pages/my/messageInform')
+      await app.back()
+      expect(app.requests('/friend/getList')).toHaveLength(2)
+    })
+
+    it('what the user saw meanwhile (a notice, the open chat) is not new; a failed look says nothing', async () => {
+      const app = await start({ replies: { '/friend/getList': conversations(T) } })
+      app.fake.sockets[0].serverOpen()
+      app.fake.sockets[0].serverSend(JSON.stringify({ option: 'updateNewMessage', data: { friendUid: 2, content: '在吗', createtime: T + 40 } }))
+      await tapBell(app)
+      await app.back()
+      expect(hasDot(app)).toBe(false)
+      app.reply('/friend/getList', conversations(T + 40))
+      await away(app)
+      expect(hasDot(app)).toBe(false)
+      app.reply('/friend/getList', { code: 0, msg: '', data: null })
+      await away(app)
+      expect(hasDot(app)).toBe(false)
+      expect(app.toasts()).toEqual([])
+    })
+  })
+
   it('the bell takes a visitor to the login page', async () => {
     const app = await start({ user: undefined })
     await tapBell(app)

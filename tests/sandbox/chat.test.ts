@@ -159,10 +159,12 @@ describe('chat over the realtime channel', () => {
     const { message } = await stranger.next('updateMessageList')
     expect((message as { content: string }[]).map((r) => r.content)).not.toContain('只给好友看')
 
-    // A stranger's token, or none, gets nothing at all.
+    // A stranger's token, or none, is told the login is not valid, as a call would be, and reads or sends nothing.
     const intruder = await socketFor('not-a-token')
     intruder.send({ option: 'getMessageList', token: 'not-a-token', friendUid: friend.id })
-    intruder.send({ option: 'getSendMessage', token: 'not-a-token', friendUid: friend.id, data: { content: '冒充', thumb: '' } })
+    intruder.send({ option: 'getSendMessage', friendUid: friend.id, data: { content: '冒充', thumb: '' } })
+    expect(await intruder.next('getMessageList')).toEqual({ option: 'getMessageList', code: 401, msg: '请先登录', data: null })
+    expect(await intruder.next('getSendMessage')).toEqual({ option: 'getSendMessage', code: 401, msg: '请先登录', data: null })
     await intruder.none('updateMessageList')
     await friend.none('updateNewMessage')
   })

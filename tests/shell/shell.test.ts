@@ -22,7 +22,7 @@ describe('start-up', () => {
     const app = await mountApp({ user: true, storage: { code: 'INV1' }, noWait: true })
     expect(app.kwendo.ctx.store.state.user).toEqual(DEMO_USER)
     expect(app.kwendo.ctx.store.state.code).toBe('INV1')
-    expect(app.kwendo.ctx.globalData).toEqual({ timeoutObj: null, timer_count: 0, showBage: false })
+    expect(app.kwendo.ctx.globalData).toEqual({ timeoutObj: null, timer_count: 0, showBage: false, newestMessage: null })
     await api.note()
     expect(app.last('/index/note')!.headers.token).toBe(DEMO_USER.token)
   })

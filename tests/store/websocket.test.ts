@@ -6,9 +6,10 @@ function setup() {
   vi.useFakeTimers()
   const fake = createFakePlatform()
   const timers = { timeoutObj: null as ReturnType<typeof setInterval> | null }
-  const channel = createRealtimeChannel({ socket: fake.platform.socket, url: () => 'ws://svc.test/ws', timeout: 60000, timers })
+  const expired = vi.fn()
+  const channel = createRealtimeChannel({ socket: fake.platform.socket, url: () => 'ws://svc.test/ws', timeout: 60000, timers, expired })
   const sent = () => fake.sockets.flatMap((s) => s.sent)
-  return { fake, timers, channel, sent }
+  return { fake, timers, channel, sent, expired }
 }
 
 const msg = (option: string) => JSON.stringify({ option, token: 'tk' })
@@ -132,6 +133,22 @@ describe('realtime channel', () => {
     t.fake.sockets[0].serverSend('{"option":"updateNewMessage","data":{"friendUid":3}}')
     expect(a).not.toHaveBeenCalled()
     expect(b).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a 401 answer to the heartbeat', '{"option":"getOnline","code":401,"msg":"请先登录","data":null}', 1],
+    ['a 401 as text', '{"option":"getSendMessage","code":"401","msg":"请先登录"}', 1],
+    ['a chat record whose text holds 401', '{"option":"updateNewMessage","data":{"friendUid":3,"content":"401","code":401}}', 0],
+    ['another code', '{"option":"getOnline","code":0,"msg":"401"}', 0],
+  ])('%s: the expired-login procedure instead of the page, or the page as usual', (_case, text, expiredCalls) => {
+    const t = setup()
+    const page = vi.fn()
+    t.channel.openConnection('tk')
+    t.fake.sockets[0].serverOpen()
+    t.channel.onMessage(page)
+    t.fake.sockets[0].serverSend(text)
+    expect(t.expired).toHaveBeenCalledTimes(expiredCalls)
+    expect(page).toHaveBeenCalledTimes(1 - expiredCalls)
   })
 
   it('close stops the heartbeat and the socket', () => {
