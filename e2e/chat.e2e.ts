@@ -179,7 +179,7 @@ describe('chat journey between the two demo accounts', () => {
   })
 
   describe('when the channel was away', () => {
-    it('a message sent while the partner\'s channel was down lights his bell on the home tab once his phone is back', async () => {
+    it("a message sent while the partner's channel was down lights his bell on the home tab once his phone is back", async () => {
       await friend.go('/pages/index/index')
       await expect.poll(() => friend.top()).toBe('/pages/index/index')
       const dot = friend.current().locator('.store-header__bell .van-badge--dot')
@@ -203,7 +203,9 @@ describe('chat journey between the two demo accounts', () => {
     })
 
     it('a login the service no longer knows: the next send over the channel brings the login page, and nothing is sent', async () => {
-      const token = await me.page.evaluate(() => (JSON.parse(localStorage.getItem('kwendo:user') ?? '{}') as { token?: string }).token ?? '')
+      const token = await me.page.evaluate(
+        () => (JSON.parse(localStorage.getItem('kwendo:user') ?? '{}') as { token?: string }).token ?? '',
+      )
       expect(token).not.toBe('')
       const res = await fetch(me.base + '/api/journey/end-session', {
         method: 'POST',

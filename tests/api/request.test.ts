@@ -268,7 +268,7 @@ describe('expired login', () => {
     expect(app.stack()).toEqual(['/pages/index/index', '/pages/user/login'])
   })
 
-  it('a 401 over the realtime channel takes the same path, under the same guard as a reply\'s', async () => {
+  it("a 401 over the realtime channel takes the same path, under the same guard as a reply's", async () => {
     const app = await mountApp({ user: true, storage: { code: 'K9' } })
     useFakeClock()
     const socket = app.fake.sockets[0]

@@ -181,7 +181,14 @@ describe('home storefront', () => {
   describe('after the channel was away', () => {
     /** Conversations whose last messages came at these times (Unix seconds). */
     const conversations = (...times: number[]) =>
-      ok({ list: times.map((createtime, i) => ({ friendUid: i + 2, user: { nickname: '友' + i }, info: { content: '在吗', createtime }, msgStatus: 1 })) })
+      ok({
+        list: times.map((createtime, i) => ({
+          friendUid: i + 2,
+          user: { nickname: '友' + i },
+          info: { content: '在吗', createtime },
+          msgStatus: 1,
+        })),
+      })
     const T = 1781661600
     /** The socket drops and opens again by itself. */
     async function away(app: Harness): Promise<void> {
@@ -225,7 +232,9 @@ describe('home storefront', () => {
     it('what the user saw meanwhile (a notice, the open chat) is not new; a failed look says nothing', async () => {
       const app = await start({ replies: { '/friend/getList': conversations(T) } })
       app.fake.sockets[0].serverOpen()
-      app.fake.sockets[0].serverSend(JSON.stringify({ option: 'updateNewMessage', data: { friendUid: 2, content: '在吗', createtime: T + 40 } }))
+      app.fake.sockets[0].serverSend(
+        JSON.stringify({ option: 'updateNewMessage', data: { friendUid: 2, content: '在吗', createtime: T + 40 } }),
+      )
       await tapBell(app)
       await app.back()
       expect(hasDot(app)).toBe(false)
