@@ -32,6 +32,12 @@ export const CONTENT_TYPES = /** @type {Record<string, string>} */ ({
   '.mp4': 'video/mp4',
 })
 
+/** Headers of the app's documents. */
+export const DOCUMENT_HEADERS = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+}
+
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg'])
 
 const NOT_BUILT =
@@ -102,6 +108,9 @@ export async function serveStatic(req, res, distDir, pathname) {
 
   const ext = path.extname(file).toLowerCase()
   res.setHeader('Content-Type', CONTENT_TYPES[ext] ?? 'application/octet-stream')
+  // The app's documents never show inside a frame: no other site (and no frame that moved itself
+  // here) can run the app under its own page.
+  if (ext === '.html') for (const [name, value] of Object.entries(DOCUMENT_HEADERS)) res.setHeader(name, value)
   // Vite puts hashed bundles under assets/, which never change under the same name.
   const hashed = path.relative(root, file).split(path.sep)[0] === 'assets'
   res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')

@@ -151,6 +151,10 @@ describe('the built app', () => {
     expect(response.status).toBe(status)
     expect(response.headers.get('content-type')).toContain(type)
     expect(await response.text()).toContain(text)
+    // The app's documents refuse every frame.
+    const document = type === 'text/html'
+    expect(response.headers.get('content-security-policy')).toBe(document ? "frame-ancestors 'none'" : null)
+    expect(response.headers.get('x-frame-options')).toBe(document ? 'DENY' : null)
   })
 
   it('says how to build the app when there is none', async () => {
