@@ -6,7 +6,7 @@
 import { authed, fail, ok } from '../reply.js'
 import { textField } from '../fields.js'
 import { pictureUrl } from '../pictures.js'
-import * as taskMarket from './tasks.js'
+import { addAbandonStep, findClaim, taskArea } from './tasks.js'
 
 /** @typedef {import('../types.js').State} State */
 /** @typedef {import('../types.js').Fields} Fields */
@@ -74,17 +74,6 @@ const now = () => Math.floor(Date.now() / 1000)
 /** @typedef {{ claim: ClaimRecord, task: TaskRecord, publisher: UserRecord | null }} FoundClaim */
 
 /**
- * The task market's claim lookup and its tasks, when it offers them: a report then names the
- * claim's task and publisher, and a claim the market holds in a report has its dispute here;
- * without them a dispute keeps a title of its own.
- */
-const market =
-  /** @type {{ findClaim?: (state: State, which: { id?: number, userId?: number, taskId?: number }) => FoundClaim | null, taskArea?: (state: State) => Map<number, TaskRecord> }} */ (
-    /** @type {unknown} */ (taskMarket)
-  )
-const findClaim = market.findClaim
-
-/**
  * The user's own claim named by `n`: its claim id, or else the task he claimed.
  * @param {State} state
  * @param {UserRecord} user
@@ -92,7 +81,6 @@ const findClaim = market.findClaim
  * @returns {FoundClaim | null}
  */
 function ownClaim(state, user, n) {
-  if (!findClaim) return null
   const byId = findClaim(state, { id: n })
   if (byId && byId.claim.userId === user.id) return byId
   return findClaim(state, { userId: user.id, taskId: n })
@@ -270,7 +258,7 @@ function seed(state) {
       linked: false,
     })
   }
-  for (const task of market.taskArea?.(state).values() ?? []) {
+  for (const task of taskArea(state).values()) {
     for (const claim of task.claims) {
       if (claim.status === IN_REPORT && !area.disputes.has(claim.id)) area.disputes.set(claim.id, marketDispute(area, task, claim, t))
     }
@@ -384,7 +372,7 @@ function close(state, dispute, status, at = now()) {
  * @param {DisputeRecord} dispute
  */
 function follow(state, dispute) {
-  if (!dispute.linked || !findClaim) return
+  if (!dispute.linked) return
   const found = findClaim(state, { id: dispute.id })
   if (found) found.claim.reportStatus = dispute.status
 }
@@ -458,7 +446,7 @@ function report(state, user, fields) {
     return ok(null, '提交成功')
   }
   // Someone else's dispute or claim.
-  if (area.disputes.has(id) || (!found && findClaim?.(state, { id: n }))) return fail('无权举报此任务')
+  if (area.disputes.has(id) || (!found && findClaim(state, { id: n }))) return fail('无权举报此任务')
   if (found && found.claim.status !== REFUSED) return fail('该任务当前不能举报')
   const publisherId = found?.publisher?.id ?? account(state, '13600136000', '星河互娱', 265).id
   if (publisherId === user.id) return fail('不能举报自己发布的任务')
@@ -489,7 +477,7 @@ function report(state, user, fields) {
 /**
  * The claimer gives up an open dispute named by its task (or claim); null when he has none such,
  * so the task market can answer for its own claims. The task market's `/utask/abandonTask` asks
- * this first.
+ * this first (registered below).
  * @param {{ fields: Fields, state: State, user: UserRecord }} ctx
  * @returns {Reply | null}
  */
@@ -515,6 +503,8 @@ function publishersDispute(state, user, fields) {
   if (!isOpen(dispute)) return { refusal: fail('该举报已结束') }
   return { dispute }
 }
+
+addAbandonStep(abandonDispute)
 
 /** @type {RouteTable} */
 export default {
