@@ -17,7 +17,7 @@
 //
 // Run with `npm run bench`; BENCH_VERBOSE=1 lists the first screen's files of the first run;
 // BENCH_ONLY=first-screen or BENCH_ONLY=growth runs one half; the app is built into BENCH_DIST
-// (/tmp/dist-bench by default), never into dist/, which others may be testing; with BENCH_ONLY=growth,
+// (/tmp/dist-bench by default), never into dist/, which the journeys load; with BENCH_ONLY=growth,
 // BENCH_NO_BUILD=1 measures the build already there.
 import { execSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
