@@ -54,6 +54,8 @@ export interface UpdateSettings {
   update: number
   /** 1 a package to install, 2 a page for the browser */
   types: number
+  /** the package's SHA-256, hex; offered with a package (types 1) when set */
+  sha256?: string
 }
 
 export interface Upload {

@@ -122,9 +122,11 @@ export default {
   },
 
   '/auth/checkUpdate': ({ fields, state }) => {
-    const { version, url, update, types } = state.update
+    const { version, url, update, types, sha256 } = state.update
     const newer = url !== '' && compareVersions(version, textField(fields, 'version')) > 0
-    return ok(newer ? { url, update, types } : { url: '', update: 0, types: 1 }, '')
+    if (!newer) return ok({ url: '', update: 0, types: 1 }, '')
+    // A package names its digest, when one is set, so the app installs only that package.
+    return ok(types === 1 && sha256 ? { url, update, types, sha256 } : { url, update, types }, '')
   },
 
   '/auth/download': () => ok({ url: PARTNER_DOWNLOAD_URL }, ''),

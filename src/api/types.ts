@@ -148,6 +148,8 @@ export interface UpdateInfo {
   update?: Num
   /** 1 a package to install, 2 a page for the system browser. */
   types?: Num
+  /** SHA-256 of the package (types 1), hex; when named, only a package with it is installed. */
+  sha256?: unknown
 }
 
 export interface DownloadInfo {

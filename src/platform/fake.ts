@@ -18,6 +18,10 @@ import type {
   SystemInfo,
   ToastOptions,
 } from './types'
+import { PACKAGE_CHECKSUM_MISMATCH, PARTNER_NOT_INSTALLED } from './types'
+
+/** The SHA-256 (hex) of every package the fake downloads. */
+export const FAKE_PACKAGE_SHA256 = '9f86d081884c7d659a2feaa0c55ad015a3bf4f1b2b0b822cd15d6c15b0f00a08'
 
 /** Answer of the scripted transport: a response, a failure, or no answer at all. */
 export type FakeHttpAnswer = HttpResponse | { fail: string } | 'never'
@@ -89,6 +93,26 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
     saveImage: 'ok' as 'ok' | 'fail',
     /** The arguments the app was launched with. */
     launchArgs: '',
+    /** Whether the partner app takes the address handed to it, is not there, or refuses the address. */
+    partner: 'ok' as 'ok' | 'not_installed' | 'bad_url',
+    /** The SHA-256 of a downloaded package; an install naming another is refused. */
+    packageSha256: FAKE_PACKAGE_SHA256,
+    /** The payment providers that can start on this device. */
+    payProviders: new Set<'wxpay' | 'alipay'>(['wxpay', 'alipay']),
+    /** Whether the device has the ad network at all. */
+    adsAvailable: true,
+  }
+  // Addresses handed to other apps, as the phone counts them: a quit waits for the one asked with it.
+  let handing: Promise<boolean> = Promise.resolve(true)
+  let handOvers = 0
+  function handOver(run: () => Promise<void>): Promise<void> {
+    handOvers += 1
+    const done = run()
+    handing = done.then(
+      () => true,
+      () => false,
+    )
+    return done
   }
   const launchListeners: ((args: string) => void)[] = []
   const foregroundListeners: ((foreground: boolean) => void)[] = []
@@ -281,18 +305,35 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
       },
       appOrigin: () => 'http://kwendo.test',
       openURL: (url) => void record('device', 'openURL', url),
-      openAppUrl: async (url) => {
-        record('device', 'openAppUrl', url)
-        if (answers.openApp === 'fail') throw new Error('openURL:fail no app')
-      },
+      openAppUrl: (url) =>
+        handOver(async () => {
+          record('device', 'openAppUrl', url)
+          if (answers.openApp === 'fail') throw new Error('openURL:fail no app')
+        }),
+      handOverToPartner: (url) =>
+        handOver(async () => {
+          record('device', 'handOverToPartner', url)
+          if (answers.partner === 'not_installed') throw new Error(PARTNER_NOT_INSTALLED)
+          if (answers.partner === 'bad_url') throw new Error('handOver:fail bad_url')
+        }),
       isAppInstalled: (app) => answers.installedApps.has(app.packageName),
       launchApp: async (app) => void record('device', 'launchApp', app),
       installPackage: async (path, opts) => {
         record('device', 'installPackage', path, opts)
+        if (opts.sha256 !== undefined && opts.sha256.trim().toLowerCase() !== answers.packageSha256) {
+          throw new Error(PACKAGE_CHECKSUM_MISMATCH)
+        }
         if (answers.install === 'fail') throw new Error('install failed')
       },
       restart: () => void record('device', 'restart'),
-      quit: () => void record('device', 'quit'),
+      // Recorded once the app would really quit: after the hand-over asked with it, and not when that failed.
+      quit: () => {
+        const asked = handOvers
+        void Promise.resolve().then(async () => {
+          const withQuit = handOvers > asked
+          if ((await handing) || !withQuit) record('device', 'quit')
+        })
+      },
       launchArgs: () => answers.launchArgs,
       clearLaunchArgs: () => {
         record('device', 'clearLaunchArgs')
@@ -303,6 +344,7 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
       online: () => online,
       onNetwork: (listener) => void networkListeners.push(listener),
       openNotificationSettings: () => void record('device', 'openNotificationSettings'),
+      protectScreen: (on) => void record('device', 'protectScreen', on),
     },
     providers: {
       oauthServices: async () => {
@@ -321,6 +363,7 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
       },
       share: async (opts: ShareOptions) => void record('providers', 'share', opts),
       openMiniProgram: async (opts) => void record('providers', 'openMiniProgram', opts),
+      canPay: (provider) => answers.payProviders.has(provider),
     },
     ads: {
       createInterstitial(opts) {
@@ -347,6 +390,7 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
         record('ads', 'showRewardedVideo', slot)
         return { ...answers.rewardedVideo }
       },
+      available: () => answers.adsAvailable,
     },
     plugins: {
       get(name) {
@@ -401,6 +445,11 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
     },
     setInitialRoute(route: string) {
       initialRoute = route
+    },
+    /** Gives the device the in-app browser view of a phone (recording what it opens), or takes it away. */
+    setWebPageView(on: boolean) {
+      if (on) platform.device.openWebPage = async (url) => void record('device', 'openWebPage', url)
+      else delete platform.device.openWebPage
     },
     /** The browser's back button (to `depth`) or a typed address (depth null). */
     pop(depth: number | null, route = '') {

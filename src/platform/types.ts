@@ -159,10 +159,30 @@ export interface DeviceService {
    * that app; resolves once an app took it, rejects when no app on the device opens it.
    */
   openAppUrl(url: string): Promise<void>
+  /**
+   * Gives an address of the partner app (its scheme, carrying the user's login) to the partner app
+   * and to no other; resolves once the partner took it. Rejects with `PARTNER_NOT_INSTALLED` when
+   * the partner app is not there (nothing was handed over), with "handOver:fail ..." otherwise.
+   */
+  handOverToPartner(url: string): Promise<void>
+  /**
+   * Opens an outside web page in the system's browser view over the app (it shows the page's real
+   * address and reaches none of the app's plugins or storage). Phones only; undefined elsewhere.
+   */
+  openWebPage?: (url: string) => Promise<void>
   isAppInstalled(app: { packageName: string; scheme: string }): boolean
   launchApp(app: { packageName: string; action: string }): Promise<void>
-  installPackage(path: string, options: { force: boolean }): Promise<void>
+  /**
+   * Installs a downloaded package. With `sha256` (hex) the package is installed only when its
+   * SHA-256 is that one; otherwise the download is deleted and the install rejects with
+   * `PACKAGE_CHECKSUM_MISMATCH`.
+   */
+  installPackage(path: string, options: { force: boolean; sha256?: string }): Promise<void>
   restart(): void
+  /**
+   * Quits the app (iOS: starts over on the first tab). The quit waits for an address being handed
+   * to another app, and does not happen when the one asked right after it fails.
+   */
   quit(): void
   launchArgs(): string
   clearLaunchArgs(): void
@@ -178,7 +198,17 @@ export interface DeviceService {
   /** The network connection came back (`true`) or went (`false`). */
   onNetwork(listener: (online: boolean) => void): void
   openNotificationSettings(): void
+  /**
+   * While on, what the app shows is kept out of screenshots and screen recordings and is covered in
+   * the app switcher (phones); a browser has no such thing and does nothing.
+   */
+  protectScreen(on: boolean): void
 }
+
+/** The partner app is not on the device: the address was handed to no app. */
+export const PARTNER_NOT_INSTALLED = 'handOver:fail not_installed'
+/** The downloaded package is not the one the update named: it was deleted, nothing was installed. */
+export const PACKAGE_CHECKSUM_MISMATCH = 'install:fail checksum'
 
 // ---- Sign-in, payment and share providers ---------------------------------
 
@@ -199,6 +229,11 @@ export interface ProviderService {
   oauthLogin(provider: 'weixin'): Promise<{ code: string }>
   /** Pays a provider order; resolves when the provider reports it paid, rejects when cancelled or failed. */
   pay(provider: 'wxpay' | 'alipay', orderInfo: unknown): Promise<void>
+  /**
+   * Whether a payment of the provider can start on this device: its SDK is in the build (and, for
+   * WeChat, WeChat is installed as far as the device has said). Synchronous, for the payment choice.
+   */
+  canPay(provider: 'wxpay' | 'alipay'): boolean
   share(options: ShareOptions): Promise<void>
   openMiniProgram(options: { id: string; path?: string }): Promise<void>
 }
@@ -224,6 +259,8 @@ export interface AdService {
   loadRewardedVideo(slot: RewardedSlot): void
   /** Resolves when the video is closed, with `isEnded` true when it was watched to its end. */
   showRewardedVideo(slot: RewardedSlot): Promise<{ isEnded: boolean }>
+  /** False on a device without the ad network (a phone build without its plugin): no ad can show there. */
+  available(): boolean
 }
 
 // ---- Native plugins ---------------------------------------------------------

@@ -1,7 +1,8 @@
 /**
  * The app's side of the ad provider and the two native plugins: the interstitial of the
  * storefront, the content feed behind the short-video tab, rewarded videos, the task wall and
- * the partner app.
+ * the partner app. Every ad failure is only logged and the page goes on; a device without the ad
+ * network (a phone build without its plugin) takes each ad's failure path at once.
  */
 import * as api from '@/api'
 import { settings } from '@/config'
@@ -13,10 +14,22 @@ import type { RewardedSlot } from '@/platform/types'
 
 export const TASK_WALL_PLUGIN = 'LingKu-TaoJinModule'
 export const PARTNER_KEY = 'brantuvale'
+/** Why an ad did not show on a device without the ad network. */
+const NO_AD_NETWORK = 'no ad network on this device'
+
+/** False on a device where no ad can show: a reward that needs a video tells the user so. */
+export function adsAvailable(): boolean {
+  return useApp().platform.ads.available()
+}
 
 /** The storefront's interstitial: created once, shown when loaded; `loading_cp` is busy. */
 export function showInterstitial(page: { loading_cp: boolean }, adpid = settings.ads.interstitialSlot): void {
   const { platform } = useApp()
+  if (!platform.ads.available()) {
+    page.loading_cp = false
+    platform.log('interstitial failed', NO_AD_NETWORK)
+    return
+  }
   const ad = platform.ads.createInterstitial({ adpid })
   page.loading_cp = true
   async function show(): Promise<void> {
@@ -45,6 +58,7 @@ export function showInterstitial(page: { loading_cp: boolean }, adpid = settings
 export async function showContentFeed(page: { loading: boolean }, adpid = settings.ads.contentFeedSlot): Promise<void> {
   const { platform } = useApp()
   if (page.loading) return
+  if (!platform.ads.available()) return platform.log('content feed failed', NO_AD_NETWORK)
   page.loading = true
   try {
     await platform.ads.showContentPage({ adpid })
@@ -58,12 +72,18 @@ export async function showContentFeed(page: { loading: boolean }, adpid = settin
 }
 
 export function loadRewardedVideo(slot: RewardedSlot): void {
-  useApp().platform.ads.loadRewardedVideo(slot)
+  const { platform } = useApp()
+  if (platform.ads.available()) platform.ads.loadRewardedVideo(slot)
+  else platform.log('rewarded video not loaded', slot.adpid, NO_AD_NETWORK)
 }
 
 /** Shows a rewarded video; `isEnded` is true only when it was watched to its end. */
 export async function showRewardedVideo(slot: RewardedSlot): Promise<{ isEnded: boolean }> {
   const { platform } = useApp()
+  if (!platform.ads.available()) {
+    platform.log('rewarded video failed', NO_AD_NETWORK)
+    return { isEnded: false }
+  }
   try {
     const result = await platform.ads.showRewardedVideo(slot)
     return { isEnded: result?.isEnded === true }

@@ -4,6 +4,9 @@
  * the app opens as a page; a web address opens in the embedded browser only when its host is in
  * the allow-list (the service's own hosts), and in the system browser otherwise, so no outside
  * link can show a foreign site under the app's own title bar.
+ *
+ * Any app or web page can make such a link, so a page opened by one can name its source (the web
+ * host, or the app link and the page it names, never its query, where a link says what it likes).
  */
 import type { AppContext } from '@/shell/context'
 import { isTabPage, pages } from '@/shell/pages'
@@ -54,6 +57,31 @@ export function linkTarget(args: string, allowed: readonly string[] = phone.embe
   return { kind: 'page', route: parsed.route }
 }
 
+/** The longest source shown. */
+const SOURCE_MAX = 120
+
+/** Where a link from outside comes from, as the link gives it: its web host, or its scheme and page. */
+export function linkSource(args: string): string {
+  const text = args.trim()
+  const web = webUrl(text)
+  let source = ''
+  if (web) source = web.host
+  else if (text.toLowerCase().startsWith(APP_SCHEME)) source = APP_SCHEME + '//' + resolveRoute('/' + text.slice(APP_SCHEME.length)).path
+  else if (text.startsWith('/')) source = '/' + resolveRoute(text).path
+  return source.slice(0, SOURCE_MAX)
+}
+
+// The page the last outside link opened, and its source, until that page takes it.
+let opened: { path: string; source: string } | null = null
+
+/** The source of the outside link that opened the page of `route`, once; "" for a page no link opened. */
+export function takeLinkSource(route: string): string {
+  if (!opened || opened.path !== resolveRoute(route).path) return ''
+  const { source } = opened
+  opened = null
+  return source
+}
+
 /** The service's own host (when the app talks to a host of its own) is allowed beside the setting's. */
 function allowedHosts(ctx: AppContext): string[] {
   const hosts = [...phone.embeddedHosts]
@@ -78,5 +106,6 @@ export async function openOutsideLink(ctx: AppContext, args: string): Promise<bo
     return true
   }
   if (target.kind === 'tab') return ctx.navigator.switchTab(target.route)
+  opened = { path: resolveRoute(target.route).path, source: linkSource(args) }
   return ctx.navigator.open(target.route)
 }

@@ -7,11 +7,15 @@
  * setting), or one of the service's own origin, is downloaded and installed: an update address is
  * outside input that decides what code the phone installs. A download page for the system browser
  * may be any web address. A refused address is told to the user.
+ *
+ * When the reply names the package's SHA-256 (`sha256`, hex), the downloaded package is installed
+ * only if it is that package; another is deleted and the user is told. No digest named: as before.
  */
 import { reactive } from 'vue'
 import * as api from '@/api'
 import { recordOf } from '@/api/shape'
 import type { UpdateInfo } from '@/api/types'
+import { PACKAGE_CHECKSUM_MISMATCH } from '@/platform/types'
 
 export type { UpdateInfo } from '@/api/types'
 import { useApp } from '@/shell/context'
@@ -22,6 +26,12 @@ export const UPDATE_TITLE = '更新提示'
 export const UPDATE_TEXT = '有新的更新，确定要下载吗？'
 export const UPDATE_BUTTON = '立即更新'
 export const UPDATE_REFUSED = '更新地址无效，请稍后再试'
+export const UPDATE_CHECKSUM_FAILED = '更新包校验失败，请稍后再试'
+
+/** The digest the reply names, or "" when it names none. */
+function checksumOf(data: UpdateInfo): string {
+  return typeof data.sha256 === 'string' ? data.sha256.trim() : ''
+}
 
 export type UpdateDecision = 'none' | 'forced' | 'optional' | 'ignore'
 
@@ -78,8 +88,11 @@ export async function askUpdate(version: string, type: string): Promise<UpdateIn
   }
 }
 
-/** Downloads and installs a package, then restarts; `onComplete` runs when the download completes. */
-export async function downWgt(url: string, onComplete?: () => void): Promise<void> {
+/**
+ * Downloads and installs a package, then restarts; `onComplete` runs when the download completes.
+ * With `sha256` only the package of that digest is installed.
+ */
+export async function downWgt(url: string, onComplete?: () => void, sha256 = ''): Promise<void> {
   const { platform } = useApp()
   if (!isSafeUpdateUrl(url)) return refuse()
   platform.ui.showLoading({ title: '更新中……', mask: true })
@@ -95,17 +108,20 @@ export async function downWgt(url: string, onComplete?: () => void): Promise<voi
   platform.ui.hideLoading()
   if (result.statusCode !== 200) return
   try {
-    await platform.device.installPackage(result.tempFilePath, { force: true })
+    await platform.device.installPackage(result.tempFilePath, sha256 ? { force: true, sha256 } : { force: true })
     platform.device.restart()
   } catch (e) {
     platform.log('update install failed', e)
+    if (e instanceof Error && e.message === PACKAGE_CHECKSUM_MISMATCH) {
+      platform.ui.toast({ title: UPDATE_CHECKSUM_FAILED, icon: 'none', duration: 2000 })
+    }
   }
 }
 
 /** The confirmed update: a package to install (types 1), a page for the system browser (types 2). */
-export function applyUpdate(types: unknown, url: string, onComplete?: () => void): void {
+export function applyUpdate(types: unknown, url: string, onComplete?: () => void, sha256 = ''): void {
   const { platform } = useApp()
-  if (Number(types) === 1) void downWgt(url, onComplete)
+  if (Number(types) === 1) void downWgt(url, onComplete, sha256)
   else if (Number(types) === 2) {
     if (isWebPage(url)) platform.device.openURL(url)
     else refuse()
@@ -119,6 +135,8 @@ function askDialog(showCancel: boolean) {
 /** The storefront pages' variant: a forced update hides the tab bar and shows the page's overlay. */
 export function useStorefrontUpdate() {
   const state = reactive({ types: '' as unknown, downWgtUrl: '', showMask: false })
+  // The forced update's digest, kept beside its address for the overlay's button.
+  let sha256 = ''
   const { navigator, platform } = useApp()
 
   function finished() {
@@ -134,16 +152,17 @@ export function useStorefrontUpdate() {
       navigator.hideTabBar()
       state.types = data.types
       state.downWgtUrl = String(data.url)
+      sha256 = checksumOf(data)
       state.showMask = true
       return
     }
     const answer = await askDialog(true)
-    if (answer.confirm) applyUpdate(data.types, String(data.url), finished)
+    if (answer.confirm) applyUpdate(data.types, String(data.url), finished, checksumOf(data))
   }
 
   /** The overlay's "立即更新". */
   function updateDown(): void {
-    applyUpdate(state.types, state.downWgtUrl, finished)
+    applyUpdate(state.types, state.downWgtUrl, finished, sha256)
   }
 
   return { state, checkUpdate, updateDown }
@@ -161,7 +180,7 @@ export async function checkUpdateFromHub(version: string, type: string): Promise
   }
   if (decision === 'ignore') return
   const answer = await askDialog(decision === 'optional')
-  if (answer.confirm) applyUpdate(data.types, String(data.url))
+  if (answer.confirm) applyUpdate(data.types, String(data.url), undefined, checksumOf(data))
 }
 
 /** The App root's variant: a forced update opens the update page with the reply. */
@@ -183,5 +202,5 @@ export async function checkUpdateFromRoot(version: string): Promise<void> {
     return
   }
   const answer = await askDialog(true)
-  if (answer.confirm) applyUpdate(data.types, String(data.url))
+  if (answer.confirm) applyUpdate(data.types, String(data.url), undefined, checksumOf(data))
 }

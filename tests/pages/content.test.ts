@@ -10,8 +10,9 @@ const ARTICLES = [
   { id: 13, title: '如何提现到支付宝' },
 ]
 
-/** The partner sign-in's calls to the device, in order. */
-const handOver = (app: Harness) => app.fake.calls.filter((c) => c.service === 'device' && (c.method === 'quit' || c.method === 'openURL'))
+/** The partner sign-in's calls to the device, in order; the fake records a quit once the app would quit. */
+const handOver = (app: Harness) =>
+  app.fake.calls.filter((c) => c.service === 'device' && ['quit', 'openURL', 'handOverToPartner'].includes(c.method))
 
 describe('notice tab', () => {
   it('shows the notice under the title "公告" with scripts and handlers removed', async () => {
@@ -130,6 +131,38 @@ describe('embedded browser', () => {
   )
 })
 
+describe('embedded browser on a phone', () => {
+  const address = 'https://h5.kwendo.example/express?no=KW7'
+  /** A phone: outside pages open in the system's in-app browser view, apart from the app. */
+  async function phone(view?: (url: string) => Promise<void>) {
+    const app = await mountApp()
+    app.fake.setWebPageView(true)
+    if (view) app.fake.platform.device.openWebPage = view
+    await app.open('/pages/index/browser?url=' + encodeURIComponent(address))
+    return app
+  }
+
+  it('opens the page in the in-app browser view, never in a frame of the app, and steps back out of its way', async () => {
+    const app = await phone()
+    expect(app.fake.callsOf('device', 'openWebPage').map((c) => c.args)).toEqual([[address]])
+    expect(app.top()).toBe('/pages/index/index')
+    expect(app.page().querySelector('iframe')).toBeNull()
+  })
+
+  it('says so when the view cannot open, and opens it again on "重新打开"', async () => {
+    let tries = 0
+    const app = await phone(async () => {
+      if (++tries === 1) throw new Error('no browser view')
+    })
+    expect(app.top()).toBe('/pages/index/browser')
+    expect(app.text()).toContain('网页未能打开')
+    expect(app.page().querySelector('iframe')).toBeNull()
+    await app.tap('重新打开')
+    expect(tries).toBe(2)
+    expect(app.top()).toBe('/pages/index/index')
+  })
+})
+
 describe('partner sign-in launch page', () => {
   const USER = { ...DEMO_USER, token: 'tok 7/a+b', mobile: '13900001111' }
   const launch = () => mountApp({ route: '/pages/index/fullScreen', user: USER })
@@ -148,15 +181,31 @@ describe('partner sign-in launch page', () => {
       expect(app.text()).toContain(text)
     }
     expect(app.fake.callsOf('device', 'clearLaunchArgs')).toHaveLength(1)
+    // Opened by no outside link: no source to name.
+    expect(app.text()).not.toContain('来自链接')
   })
 
   it.each([
-    ['允许登录', [['quit'], ['openURL', settings.partnerScheme + 'tok%207%2Fa%2Bb']]],
+    // The quit is asked first and waits for the hand-over.
+    ['允许登录', [['handOverToPartner', settings.partnerScheme + 'tok%207%2Fa%2Bb'], ['quit']]],
     ['拒绝', [['quit']]],
-  ])('"%s" quits the app, then hands over what it must', async (button, expected) => {
+  ])('"%s" quits the app, after handing the partner what it must', async (button, expected) => {
     const app = await launch()
     await app.tap(button)
     expect(handOver(app).map((c) => [c.method, ...c.args])).toEqual(expected)
+    expect(app.toasts()).toEqual([])
+  })
+
+  it.each([
+    ['the partner app is not installed', 'not_installed' as const, '未安装Brantuvale，无法授权登录'],
+    ['the partner refuses the address', 'bad_url' as const, '授权登录失败，请稍后再试'],
+  ])('allowing when %s: the user is told, the app stays, no address goes anywhere else', async (_case, answer, word) => {
+    const app = await launch()
+    app.fake.answers.partner = answer
+    await app.tap('允许登录')
+    expect(handOver(app).map((c) => c.method)).toEqual(['handOverToPartner'])
+    expect(app.toasts()).toEqual([word])
+    expect(app.top()).toBe('/pages/index/fullScreen')
   })
 
   it('keeps the login record it was created with', async () => {
@@ -165,7 +214,7 @@ describe('partner sign-in launch page', () => {
     await app.flush()
     expect(app.text()).toContain('13900001111')
     await app.tap('允许登录')
-    expect(app.fake.callsOf('device', 'openURL').map((c) => c.args)).toEqual([[settings.partnerScheme + 'tok%207%2Fa%2Bb']])
+    expect(app.fake.callsOf('device', 'handOverToPartner').map((c) => c.args)).toEqual([[settings.partnerScheme + 'tok%207%2Fa%2Bb']])
   })
 
   it('a tap outside the sheet goes to the home tab without quitting', async () => {

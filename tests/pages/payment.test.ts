@@ -208,6 +208,72 @@ describe('fee panel', () => {
   })
 })
 
+describe('payment providers this phone cannot start', () => {
+  type Provider = 'wxpay' | 'alipay'
+  /** The panel of a page, opened on a phone where only these providers can start. */
+  async function onPhone(providers: Provider[], route: string, replies: Record<string, Reply> = {}) {
+    const app = await mountApp({ user: true, route: '/pages/my/aboutUs', replies: { '/payment/getInfo': info(), ...replies } })
+    app.fake.answers.payProviders = new Set(providers)
+    await app.open('/pages/my/helpCenter')
+    await app.open(route)
+    return app
+  }
+  const posted = (app: Harness) => app.requests().filter((r) => ['/payment/payStart', '/user/recharge'].includes(r.path))
+  const ORDER = `${PAYMENT}?orderId=42&type=0&price=9.00`
+  const RECHARGE = '/pages/my/payYuE?price=1280.00'
+
+  it.each([
+    ['both', ['wxpay', 'alipay'], ['余额支付', '微信支付', '支付宝支付'], [], { payType: 'wechat', payCredit: '1' }],
+    [
+      'Alipay only: Alipay is the first choice',
+      ['alipay'],
+      ['余额支付', '支付宝支付'],
+      ['微信支付'],
+      { payType: 'alipay', payCredit: '1' },
+    ],
+    ['WeChat only', ['wxpay'], ['余额支付', '微信支付'], ['支付宝支付'], { payType: 'wechat', payCredit: '1' }],
+    ['neither: the balance stays', [], ['余额支付'], ['微信支付', '支付宝支付'], { payType: 'credit2', payCredit: '1' }],
+  ] as [string, Provider[], string[], string[], Record<string, string>][])(
+    'a cash order with %s offers what can start and pays with it',
+    async (_case, providers, shown, hidden, fields) => {
+      const app = await onPhone(providers, ORDER)
+      for (const text of shown) expect(app.text()).toContain(text)
+      for (const text of hidden) expect(app.text()).not.toContain(text)
+      await app.press('确认')
+      expect(posted(app).map((r) => r.fields)).toEqual([{ ...fields, orderId: '42' }])
+    },
+  )
+
+  it('a recharge with no provider says so and posts nothing', async () => {
+    const app = await onPhone([], RECHARGE)
+    expect(app.text()).toContain('本机暂不支持微信支付和支付宝支付')
+    await app.type('请输入充值金额', '50')
+    await app.press('确认')
+    expect(app.lastToast()).toBe('本机暂不支持微信支付和支付宝支付')
+    expect(posted(app)).toEqual([])
+    expect(paid(app)).toEqual([])
+  })
+
+  it.each([
+    ['WeChat', 'cash order', ORDER, [], 'wxpay', '微信支付'],
+    ['Alipay', 'cash order', ORDER, ['支付宝支付'], 'alipay', '支付宝支付'],
+    ['WeChat', 'recharge', RECHARGE, [], 'wxpay', '微信支付'],
+    ['Alipay', 'recharge', RECHARGE, ['支付宝支付'], 'alipay', '支付宝支付'],
+  ] as [string, string, string, string[], Provider, string][])(
+    '%s chosen, then gone from the phone (a %s): refused with its word before anything is posted',
+    async (_name, _case, route, taps, provider, name) => {
+      const app = await onPhone(['wxpay', 'alipay'], route, { '/payment/payStart': ok({ payOrder: PAY_ORDER }) })
+      for (const tap of taps) await app.tap(tap)
+      if (route === RECHARGE) await app.type('请输入充值金额', '50')
+      app.fake.answers.payProviders.delete(provider)
+      await app.press('确认')
+      expect(app.lastToast()).toBe(`本机暂不支持${name},请选择其他支付方式`)
+      expect(posted(app)).toEqual([])
+      expect(paid(app)).toEqual([])
+    },
+  )
+})
+
 describe('balance recharge', () => {
   async function rechargePage(replies: Record<string, Reply> = {}) {
     const app = await mountApp({ user: true, route: '/pages/my/aboutUs', replies })

@@ -342,6 +342,20 @@ describe('clock-in', () => {
     expect(app.text()).toContain('签到打卡')
   })
 
+  it('a phone without the ad network asks as before, then says why no clock-in comes; no video is loaded or played', async () => {
+    const app = await mountApp({
+      user: true,
+      replies: { [PATHS.info]: ok(PROFILE), [PATHS.sign]: ok(SIGN), [PATHS.check]: ok({ sl: 0 }), [PATHS.reward]: ok(1) },
+    })
+    app.fake.answers.adsAvailable = false
+    await showHub(app)
+    await clockIn(app)
+    expect(asked(app, PATHS.check)).toHaveLength(1)
+    expect(app.toasts()).toEqual(['本机暂不支持观看广告视频,无法签到打卡'])
+    expect([...app.fake.callsOf('ads', 'loadRewardedVideo'), ...videos(app)]).toEqual([])
+    expect(asked(app, PATHS.reward)).toEqual([])
+  })
+
   it('a refused reward leaves no pause: the next video plays at once', async () => {
     const app = await hub({ replies: { [PATHS.check]: ok({ sl: 0 }), [PATHS.reward]: failed('请15:30之后再观看') } })
     useFakeClock(Date.parse('2024-05-01T02:00:00Z'))

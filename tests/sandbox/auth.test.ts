@@ -171,6 +171,18 @@ describe('app update', () => {
       { url: 'https://download.kwendo.example/kwendo.apk', update: 1, types: 1 },
     ],
     [
+      'a package with its digest',
+      '2.3.0',
+      { version: '2.10.0', url: 'https://download.kwendo.example/kwendo.apk', update: 0, types: 1, sha256: 'ab'.repeat(32) },
+      { url: 'https://download.kwendo.example/kwendo.apk', update: 0, types: 1, sha256: 'ab'.repeat(32) },
+    ],
+    [
+      'a download page, which has no digest to name',
+      '2.3.0',
+      { version: '2.10.0', url: 'https://download.kwendo.example/get', update: 0, types: 2, sha256: 'ab'.repeat(32) },
+      { url: 'https://download.kwendo.example/get', update: 0, types: 2 },
+    ],
+    [
       'nothing to an app as new as the offer',
       '2.10.0',
       { version: '2.10.0', url: 'https://download.kwendo.example/kwendo.apk', update: 0, types: 2 },

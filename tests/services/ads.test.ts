@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { mountApp } from '../support/app'
-import { navJump, showContentFeed, showInterstitial, showRewardedVideo, xin } from '@/services/ads'
+import { loadRewardedVideo, navJump, openTaskWall, showContentFeed, showInterstitial, showRewardedVideo, xin } from '@/services/ads'
 
 describe('ads', () => {
   it('the content feed started twice while it opens runs once, then toasts "成功"', async () => {
@@ -38,6 +38,48 @@ describe('ads', () => {
     const app = await mountApp({ bare: true })
     app.fake.answers.rewardedVideo = answer
     expect(await showRewardedVideo({ adpid: '1526083946', adType: 'RewardedVideo' })).toEqual({ isEnded: ended })
+  })
+
+  describe('a device without the ad network: each ad takes its failure path at once', () => {
+    const SLOT = { adpid: '1526083946', adType: 'RewardedVideo' as const }
+    it.each([
+      [
+        'the interstitial frees the page',
+        async () => {
+          const page = reactive({ loading_cp: false })
+          showInterstitial(page)
+          return page
+        },
+        { loading_cp: false },
+        'interstitial failed',
+      ],
+      [
+        'the content feed frees the page and says nothing',
+        async () => {
+          const page = reactive({ loading: false })
+          await showContentFeed(page)
+          return page
+        },
+        { loading: false },
+        'content feed failed',
+      ],
+      ['a rewarded video is not loaded', async () => loadRewardedVideo(SLOT), undefined, 'rewarded video not loaded'],
+      ['a rewarded video was not watched', () => showRewardedVideo(SLOT), { isEnded: false }, 'rewarded video failed'],
+    ])('%s', async (_case, run, seen, logged) => {
+      const app = await mountApp({ bare: true })
+      app.fake.answers.adsAvailable = false
+      expect(await run()).toEqual(seen)
+      expect(app.fake.callsOf('ads')).toEqual([])
+      expect(app.fake.toasts).toEqual([])
+      expect(app.fake.logs.map((parts) => parts[0])).toContain(logged)
+    })
+  })
+
+  it('a task wall that is not there is only logged', async () => {
+    const app = await mountApp({ bare: true })
+    app.fake.plugins.delete('LingKu-TaoJinModule')
+    expect(() => openTaskWall(7)).not.toThrow()
+    expect(app.fake.logs).toContainEqual(['task wall plugin missing'])
   })
 
   it('navJump launches the partner app, or opens its download, or opens a page behind the login', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '../support/app'
 import { checkUpdateFromHub, checkUpdateFromRoot, updateDecision, useStorefrontUpdate } from '@/services/update'
+import { FAKE_PACKAGE_SHA256 } from '@/platform/fake'
 
 const reply = (data: object) => ({ code: 1, msg: '', data })
 /** A package on the service's own host, over https. */
@@ -69,6 +70,19 @@ describe('storefront update', () => {
     if (device.length) expect(t.app.fake.callsOf('device', 'installPackage')[0].args[1]).toEqual({ force: true })
   })
 
+  it.each([
+    ['the digest of the package: installed, then the restart', { sha256: FAKE_PACKAGE_SHA256 }, true, []],
+    ['another digest: nothing installed, the user told', { sha256: 'ab'.repeat(32) }, false, ['更新包校验失败，请稍后再试']],
+    ['no digest: installed as it comes', {}, true, []],
+  ])('a forced package update naming %s', async (_name, digest, restarted, toasts) => {
+    const t = await storefront({ url: PKG, update: 1, types: 1, ...digest })
+    t.update.updateDown()
+    await t.app.flush()
+    expect(t.app.fake.callsOf('device', 'installPackage').map((c) => c.args[1])).toEqual([{ force: true, ...digest }])
+    expect(t.app.fake.callsOf('device', 'restart')).toHaveLength(restarted ? 1 : 0)
+    expect(t.app.toasts()).toEqual(toasts)
+  })
+
   it('an optional update asks with a cancel button; cancel changes nothing', async () => {
     const { app, update } = await storefront({ url: PKG, update: 0, types: 1 })
     expect(app.modals().map((m) => m.options)).toEqual([
@@ -120,10 +134,15 @@ describe('other callers', () => {
     await checkUpdateFromHub('2.3.0', 'ios')
     expect(app.last('/auth/checkUpdate')!.fields).toEqual({ version: '2.3.0', type: 'ios' })
     expect(app.toasts()).toEqual(['已经是最新版本了'])
-    app.reply('/auth/checkUpdate', reply({ url: PKG, update: 1, types: 1 }))
+    app.reply('/auth/checkUpdate', reply({ url: PKG, update: 1, types: 1, sha256: 'ab'.repeat(32) }))
     void checkUpdateFromHub('2.3.0', 'ios')
     await app.flush()
     expect(app.modals()[0].options.showCancel).toBe(false)
+    // The hub's update is held to the digest too.
+    app.modals()[0].answer(true)
+    await app.flush()
+    expect(app.fake.callsOf('device', 'restart')).toEqual([])
+    expect(app.toasts()).toContain('更新包校验失败，请稍后再试')
   })
 
   it('the App root opens the update page for a forced update', async () => {

@@ -2,6 +2,9 @@
  * Paying through the fee panel: the mode's first step (make or take the order), the start of the
  * payment with the mode's fields, the provider hand-over, and the mode's after-step.
  *
+ * Only the providers that can start on this device are offered (a phone build may lack WeChat's or
+ * Alipay's SDK, or WeChat itself); one chosen all the same is refused before anything is posted.
+ *
  * A settled answer (no data) runs the after-step at once. After a provider payment the panel asks
  * the service whether the order is paid now and runs the after-step only when it says so: the
  * provider's word on the phone is not the service's.
@@ -31,6 +34,15 @@ export function modeOf(type: unknown): PayMode {
 export type PayMethod = '' | 'wechat' | 'alipay' | 'credit3'
 
 const PROVIDERS: Partial<Record<PayMethod, 'wxpay' | 'alipay'>> = { wechat: 'wxpay', alipay: 'alipay' }
+/** The provider methods, in the panel's order (the first one offered is chosen at first). */
+export const PROVIDER_METHODS = ['wechat', 'alipay'] as const
+export type ProviderMethod = (typeof PROVIDER_METHODS)[number]
+const PROVIDER_NAMES: Record<ProviderMethod, string> = { wechat: '微信支付', alipay: '支付宝支付' }
+
+/** A provider this device cannot start, chosen all the same. */
+export const cannotPayText = (method: ProviderMethod) => `本机暂不支持${PROVIDER_NAMES[method]},请选择其他支付方式`
+/** Neither the balance nor a provider can pay here. */
+export const NO_METHOD_TEXT = '本机暂不支持微信支付和支付宝支付'
 
 export const RECHARGE_RECORDS = '/pages/my/creditList?type=2'
 export const PAID = '支付成功'
@@ -67,20 +79,36 @@ export function usePay(props: PayProps, emitHandAuth: () => void) {
   const { platform } = useApp()
   const later = useLater()
 
+  const canStart = (method: ProviderMethod) => platform.providers.canPay(PROVIDERS[method]!)
+  /** The provider methods this device can start, asked once as the panel opens. */
+  const offered: ProviderMethod[] = PROVIDER_METHODS.filter(canStart)
+  /** The first choice of a mode: gold coins in mode 1, else the first provider offered (WeChat), else none. */
+  const firstChoice = (coins: boolean): PayMethod => (coins ? 'credit3' : (offered[0] ?? ''))
+
   const state = reactive({
-    /** The chosen method: gold coins in mode 1, WeChat in every other mode; "" when none. */
-    payChecked: (paysInCoins(props) ? 'credit3' : 'wechat') as PayMethod,
+    /** The chosen method; "" when none. */
+    payChecked: firstChoice(paysInCoins(props)),
     /** The balance tick. */
     credit: true,
   })
+
+  /** Nothing left to pay with: no coins, no balance row, no provider offered. */
+  const noMethod = () => !paysInCoins(props) && recordOf(props.creditInfo) === null && offered.length === 0
 
   // A paying page that learns its mode late (from its query) starts with that mode's choice.
   watch(
     () => paysInCoins(props),
     (coins, before) => {
-      if (coins !== before) state.payChecked = coins ? 'credit3' : 'wechat'
+      if (coins !== before) state.payChecked = firstChoice(coins)
     },
   )
+
+  /** The word that refuses the payment before anything is posted, or "" when it may go on. */
+  function refusal(method: PayMethod): string {
+    if (noMethod()) return NO_METHOD_TEXT
+    if ((method === 'wechat' || method === 'alipay') && !canStart(method)) return cannotPayText(method)
+    return ''
+  }
 
   /** A second tap on the chosen method clears it. */
   function selectPay(method: PayMethod): void {
@@ -172,6 +200,8 @@ export function usePay(props: PayProps, emitHandAuth: () => void) {
       // The choice as it is at the tap: the rows may be touched while the payment runs.
       const method = state.payChecked
       const credit = state.credit && recordOf(props.creditInfo) !== null
+      const refused = refusal(method)
+      if (refused) return toast(refused)
       const stepOrder = await firstStep(mode)
       if (stepOrder === null) return
       const fields = paymentFields(mode, stepOrder, method, credit)
@@ -196,5 +226,5 @@ export function usePay(props: PayProps, emitHandAuth: () => void) {
     { recheck: () => started && reply(api.PaymentInfo(started), 'reading the payment'), record: '余额明细' },
   )
 
-  return { state, selectPay, toggleCredit, subPay }
+  return { state, offered, noMethod, selectPay, toggleCredit, subPay }
 }

@@ -2,12 +2,13 @@
  * The clock-in ("签到打卡"): the service says whether a video may be watched now (`checktime`),
  * the user watches the hub's rewarded video, and only one watched to its end is counted (`jlgg`).
  * The limits themselves are the service's; the hub keeps only a 10-second pause after each
- * credited video, for as long as the page lives.
+ * credited video, for as long as the page lives. A phone without the ad network can show no video,
+ * so it can never clock in: the user is told so instead of nothing happening.
  */
 import * as api from '@/api'
 import { recordOf, textOf } from '@/api/shape'
 import { settings } from '@/config'
-import { showRewardedVideo } from '@/services/ads'
+import { adsAvailable, showRewardedVideo } from '@/services/ads'
 import type { RewardedSlot } from '@/platform/types'
 import { useApp } from '@/shell/context'
 import { reply, toast } from '@/shell/helpers'
@@ -21,6 +22,7 @@ export const PAUSE_MS = 10000
 export const DAY_FULL_TEXT = '今日打卡已达到上限,请明日再打卡'
 export const PAUSE_TEXT = '10秒稍后重试'
 export const RUN_DONE_TEXT = '您已打卡20次 请4小时后再来打卡'
+export const NO_VIDEO_TEXT = '本机暂不支持观看广告视频,无法签到打卡'
 
 export interface ClockInState {
   info: ProfileInfo
@@ -45,6 +47,7 @@ export function useClockIn(state: ClockInState) {
     if (sl === RESTING) return toast('请' + textOf(check?.time) + '之后再观看')
     if (sl === DAY_FULL) return toast(DAY_FULL_TEXT)
     if (Date.now() - state.time < PAUSE_MS) return toast(PAUSE_TEXT)
+    if (!adsAvailable()) return toast(NO_VIDEO_TEXT)
 
     const { isEnded } = await showRewardedVideo(hubSlot())
     // Closed early, or the video failed: no clock-in.

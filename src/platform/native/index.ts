@@ -24,6 +24,7 @@ import { createLaunchScreen, setUpStatusBar } from './screen'
 import { createUpdater } from './update'
 import { createNativeProviders } from './providers'
 import { createAdBridge } from './bridges/ads'
+import { createScreenProtection } from './privacy'
 import { phone } from '@/config'
 
 export interface NativePlatform {
@@ -53,18 +54,18 @@ export async function createNativePlatform(): Promise<NativePlatform> {
     openAppUrl: (url) => apps.openAppUrl(url),
   })
 
-  // Quitting waits until an address just given to another app was handed over ("允许登录" quits first).
+  // Quitting waits until an address just given to another app was handed over ("允许登录" quits first),
+  // and the app stays when that hand-over failed, so the page can say why.
   // iOS does not let an app quit itself: the app starts over on its first tab instead, so the user
   // never comes back to the screen he left it from.
   const startOver = () => window.location.replace(window.location.pathname)
   const quit = () => {
-    setTimeout(() => {
-      void apps.handedOver().then(() => {
-        if (system.platform === 'ios') return startOver()
-        App.exitApp().catch((e: unknown) => {
-          log('the app cannot quit itself here', e instanceof Error ? e.message : '')
-          startOver()
-        })
+    void apps.mayQuit().then((handedOver) => {
+      if (!handedOver) return log('the app stays: the address was not handed over')
+      if (system.platform === 'ios') return startOver()
+      App.exitApp().catch((e: unknown) => {
+        log('the app cannot quit itself here', e instanceof Error ? e.message : '')
+        startOver()
       })
     })
   }
@@ -95,9 +96,12 @@ export async function createNativePlatform(): Promise<NativePlatform> {
         else apps.openURL(url)
       },
       openAppUrl: (url) => (phone.simulatedProviders ? web.device.openAppUrl(url) : apps.openAppUrl(url)),
+      handOverToPartner: (url) =>
+        phone.simulatedProviders ? apps.handOverWith(web.device.handOverToPartner(url)) : apps.handOverToPartner(url),
+      openWebPage,
       isAppInstalled: (app) => apps.isAppInstalled(app),
       launchApp: (app) => apps.launchApp(app),
-      installPackage: (path) => updater.installPackage(path),
+      installPackage: (path, options) => updater.installPackage(path, options),
       restart() {
         // After a hand-off the system starts the new version itself.
         if (!updater.handedOff) window.location.reload()
@@ -111,6 +115,7 @@ export async function createNativePlatform(): Promise<NativePlatform> {
       online: () => network.online(),
       onNetwork: (listener) => network.onNetwork(listener),
       openNotificationSettings: () => openNotificationSettings(log),
+      protectScreen: createScreenProtection(log),
     },
     providers: native ? native.providers : web.providers,
     ads: native ? createAdBridge(log) : web.ads,

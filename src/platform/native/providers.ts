@@ -1,8 +1,10 @@
 /**
  * The outside providers on a phone: WeChat and Alipay, the system share sheet when WeChat's plugin
  * is missing, the splash-ad and task-wall plugins, each through its bridge in bridges/. A provider
- * whose native plugin is not in the build fails the way a missing app would.
+ * whose native plugin is not in the build fails the way a missing app would, and a payment provider
+ * that cannot start says so beforehand (`canPay`), so that the payment choice does not offer it.
  */
+import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 import { Share } from '@capacitor/share'
 import type { NativePlugin, PluginService, ProviderService } from '../types'
@@ -25,11 +27,31 @@ export function createNativeProviders(
 ): { providers: ProviderService; plugins: PluginService } {
   const wechat = () => available('KwendoWechat')
 
+  // Whether WeChat is installed, as the plugin last said. The payment choice asks synchronously, so
+  // it is asked at start and again whenever the app comes back to the front (the user may have
+  // installed or removed WeChat meanwhile). Not yet known counts as installed: WeChat's own answer
+  // to the payment then tells.
+  let wechatInstalled: boolean | null = null
+  async function askWechat(): Promise<boolean> {
+    const { installed } = await KwendoWechat.isInstalled()
+    wechatInstalled = installed === true
+    return wechatInstalled
+  }
+  function refreshWechat(): void {
+    if (wechat()) askWechat().catch((e: unknown) => log('could not ask whether WeChat is installed', reason(e)))
+  }
+  refreshWechat()
+  App.addListener('resume', refreshWechat).catch((e: unknown) => log('no resume events for WeChat', reason(e)))
+
+  function canPay(provider: 'wxpay' | 'alipay'): boolean {
+    if (provider === 'wxpay') return wechat() && wechatInstalled !== false
+    return available('KwendoAlipay')
+  }
+
   const providers: ProviderService = {
     async oauthServices() {
       if (!wechat()) return []
-      const { installed } = await KwendoWechat.isInstalled()
-      return installed ? [{ id: 'weixin' }] : []
+      return (await askWechat()) ? [{ id: 'weixin' }] : []
     },
     async oauthLogin() {
       if (!wechat()) throw new Error('login:fail WeChat sign-in is not available')
@@ -37,13 +59,14 @@ export function createNativeProviders(
       if (typeof code !== 'string' || !code) throw new Error('login:fail no code')
       return { code }
     },
+    canPay,
     async pay(provider, orderInfo) {
       if (provider === 'wxpay') {
-        if (!wechat()) throw new Error('requestPayment:fail WeChat Pay is not available')
+        if (!canPay('wxpay')) throw new Error('requestPayment:fail WeChat Pay is not available')
         await KwendoWechat.pay({ orderInfo })
         return
       }
-      if (!available('KwendoAlipay')) throw new Error('requestPayment:fail Alipay is not available')
+      if (!canPay('alipay')) throw new Error('requestPayment:fail Alipay is not available')
       if (typeof orderInfo !== 'string' || !orderInfo) throw new Error('requestPayment:fail no Alipay order')
       const { resultStatus } = await KwendoAlipay.pay({ orderInfo })
       if (String(resultStatus) !== ALIPAY_PAID) throw new Error('requestPayment:fail ' + String(resultStatus))

@@ -6,7 +6,7 @@ import type { HttpRequest, HttpTask, KeyValueStore, Platform, SocketConnection, 
 import { createWebHistory } from './history'
 import { cancelOpenModal, createWebFeedback, previewImages } from './feedback'
 import { createSimulatedProviders } from './simulated'
-import { VERSION_CODE, VERSION_NAME } from '@/config'
+import { VERSION_CODE, VERSION_NAME, phone } from '@/config'
 
 const STORAGE_PREFIX = 'kwendo:'
 const DEVICE_ID_KEY = 'kwendo-device:id'
@@ -325,6 +325,11 @@ export function createWebPlatform(): Platform {
         window.open(url, '_blank', 'noopener,noreferrer')
       },
       openAppUrl: simulated.openAppUrl,
+      // The partner app: the labelled simulation on a development build, the browser's own opening otherwise.
+      handOverToPartner: async (url) => {
+        if (phone.simulatedProviders) return simulated.handOverToPartner(url)
+        window.open(url, '_blank', 'noopener,noreferrer')
+      },
       isAppInstalled: () => false,
       launchApp: () => Promise.reject(new Error('other apps cannot be opened from a browser')),
       installPackage: () => Promise.reject(new Error('packages cannot be installed in a browser')),
@@ -342,6 +347,8 @@ export function createWebPlatform(): Platform {
         window.addEventListener('offline', () => listener(false))
       },
       openNotificationSettings: () => log('notification settings are not available in a browser'),
+      // A browser cannot keep a page out of screenshots: nothing to do.
+      protectScreen: () => undefined,
     },
     providers: simulated.providers,
     ads: simulated.ads,

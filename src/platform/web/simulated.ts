@@ -3,7 +3,14 @@
  * ... offering the outcomes the pages rely on, so every flow can be tried by hand and by tests.
  */
 import { h } from 'vue'
-import type { AdService, InterstitialAd, NativePlugin, PluginService, ProviderService } from '../types'
+import {
+  PARTNER_NOT_INSTALLED,
+  type AdService,
+  type InterstitialAd,
+  type NativePlugin,
+  type PluginService,
+  type ProviderService,
+} from '../types'
 import { queuedDialog } from './feedback'
 import { serverRoot, settings } from '@/config'
 
@@ -156,6 +163,8 @@ export function createSimulatedProviders(log: (...parts: unknown[]) => void) {
     async openMiniProgram(options) {
       await sheet('模拟小程序', '演示环境：打开微信小程序 ' + options.id, '好的', '关闭')
     },
+    // The labelled simulation stands for both providers.
+    canPay: () => true,
   }
 
   const ads: AdService = {
@@ -188,6 +197,8 @@ export function createSimulatedProviders(log: (...parts: unknown[]) => void) {
       )
       return { isEnded: ended }
     },
+    // The labelled simulation stands for every ad.
+    available: () => true,
   }
 
   const splashPlugin: NativePlugin = {
@@ -212,5 +223,11 @@ export function createSimulatedProviders(log: (...parts: unknown[]) => void) {
     showAlipay(page)
   }
 
-  return { providers, ads, plugins, openAppUrl }
+  /** The partner app taking the login, as a labelled sheet: the address (it carries the login) goes nowhere. */
+  async function handOverToPartner(_url: string): Promise<void> {
+    const taken = await sheet('模拟授权登录', '演示环境：把登录交给 Brantuvale？', '交给 Brantuvale', '模拟未安装')
+    if (!taken) throw new Error(PARTNER_NOT_INSTALLED)
+  }
+
+  return { providers, ads, plugins, openAppUrl, handOverToPartner }
 }

@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { App, appEvent, resetPlugins } from './plugins'
+import { useFakeClock } from '../../support/clock'
 import { chooseImage } from '@/platform/native/camera'
-import { getLocation } from '@/platform/native/location'
+import { getLocation, type OwnGeolocation } from '@/platform/native/location'
 import { setClipboard } from '@/platform/native/clipboard'
-import { createApps } from '@/platform/native/apps'
+import { createApps, type PartnerBridge } from '@/platform/native/apps'
+import { loadLaunch, type LinkMemory } from '@/platform/native/launch'
+import { PARTNER_NOT_INSTALLED } from '@/platform/types'
 import { saveImageToAlbum } from '@/platform/native/album'
 import { openNotificationSettings } from '@/platform/native/notifications'
 import { openWebPage } from '@/platform/native/browser'
@@ -24,6 +27,7 @@ const m = vi.hoisted(() => ({
   browserOpen: vi.fn(),
   getId: vi.fn(),
   getInfo: vi.fn(),
+  partnerOpen: vi.fn(),
 }))
 vi.mock('@capacitor/camera', () => ({
   Camera: { pickImages: m.pickImages, getPhoto: m.getPhoto },
@@ -136,6 +140,47 @@ describe('device services', () => {
     await expect(act()).rejects.toThrow(message)
   })
 
+  it.each([
+    [
+      'the plugin fails without Play services: the web view asks the system itself',
+      { code: 'OS-PLUG-GLOC-0015', message: 'Google Play Services error.' },
+      { ok: { latitude: 31.23, longitude: 121.47 } },
+      { latitude: 31.23, longitude: 121.47 },
+      true,
+    ],
+    [
+      'the user refused: the web view is not asked',
+      { code: 'OS-PLUG-GLOC-0003', message: 'Location permission request was denied.' },
+      { ok: { latitude: 31.23, longitude: 121.47 } },
+      'getLocation:fail Location permission request was denied.',
+      false,
+    ],
+    [
+      'both fail: a reason the page can show',
+      { code: 'OS-PLUG-GLOC-0015', message: 'Google Play Services error.' },
+      { fail: 2 },
+      'getLocation:fail 定位失败：无法取得位置',
+      true,
+    ],
+    [
+      'the plugin fails and the web view has no geolocation',
+      { code: 'OS-PLUG-GLOC-0002', message: 'There was en error trying to obtain the location.' },
+      null,
+      'getLocation:fail 定位失败：本机不支持定位',
+      false,
+    ],
+  ])('position: %s', async (_case, failure, own, expected, webViewAsked) => {
+    m.getCurrentPosition.mockRejectedValue(Object.assign(new Error(failure.message), { code: failure.code }))
+    const asked = vi.fn<OwnGeolocation['getCurrentPosition']>((success, fail) => {
+      if (own && 'ok' in own) success({ coords: own.ok } as GeolocationPosition)
+      else fail?.({ code: own?.fail ?? 0, message: '' } as GeolocationPositionError)
+    })
+    const run = getLocation(own ? { getCurrentPosition: asked } : undefined)
+    if (typeof expected === 'string') await expect(run).rejects.toThrow(expected)
+    else await expect(run).resolves.toEqual(expected)
+    expect(asked).toHaveBeenCalledTimes(webViewAsked ? 1 : 0)
+  })
+
   it('notification settings: the app page of either system; a failure is only logged', async () => {
     m.settingsOpen.mockRejectedValue(new Error('no screen'))
     openNotificationSettings(log)
@@ -189,6 +234,48 @@ describe('other apps', () => {
     else await expect(run).resolves.toBeUndefined()
   })
 
+  const LOGIN = 'brantuvale://tok-1'
+  const partnerWith = (available: boolean): PartnerBridge => ({ available: () => available, plugin: { open: m.partnerOpen } })
+
+  it.each([
+    ['Android, installed: an explicit intent to its package', 'android', true, true, null, 'plugin'],
+    [
+      'Android, the package missing',
+      'android',
+      true,
+      Object.assign(new Error('no app'), { code: 'not_installed' }),
+      PARTNER_NOT_INSTALLED,
+      'plugin',
+    ],
+    ['Android, a build without the plugin: nothing handed over', 'android', false, true, PARTNER_NOT_INSTALLED, 'nobody'],
+    ['iOS, the scheme opens: the system opens it', 'ios', false, true, null, 'launcher'],
+    ['iOS, the scheme answers nothing: nothing handed over', 'ios', false, false, PARTNER_NOT_INSTALLED, 'nobody'],
+  ])('the partner hand-over on %s', async (_case, platform, plugin, answer, failure, asked) => {
+    m.canOpenUrl.mockResolvedValue({ value: platform === 'ios' ? answer === true : true })
+    m.openUrl.mockResolvedValue({ completed: true })
+    if (answer instanceof Error) m.partnerOpen.mockRejectedValue(answer)
+    else m.partnerOpen.mockResolvedValue(undefined)
+    const apps = await createApps(platform, log, partnerWith(plugin))
+    const quitting = apps.mayQuit()
+    const run = apps.handOverToPartner(LOGIN)
+    if (failure) await expect(run).rejects.toThrow(failure)
+    else await expect(run).resolves.toBeUndefined()
+    // A quit asked with the hand-over happens only when the partner took the address.
+    expect(await quitting).toBe(!failure)
+    // Who was given the address: the partner's package, the system (iOS, once the scheme opens), or nobody.
+    expect(m.partnerOpen.mock.calls).toEqual(asked === 'plugin' ? [[{ url: LOGIN, packageName: 'com.zq.brantu' }]] : [])
+    expect(m.openUrl.mock.calls).toEqual(asked === 'launcher' ? [[{ url: LOGIN }]] : [])
+    if (platform === 'ios') expect(m.canOpenUrl).toHaveBeenLastCalledWith({ url: 'brantuvale://' })
+  })
+
+  it('only an address of the partner scheme goes to the partner; a failed hand-over holds no later quit', async () => {
+    m.canOpenUrl.mockResolvedValue({ value: true })
+    const apps = await createApps('android', log, partnerWith(true))
+    await expect(apps.handOverToPartner('https://evil.example/?t=tok-1')).rejects.toThrow('handOver:fail bad_url')
+    expect(m.partnerOpen).not.toHaveBeenCalled()
+    await expect(apps.mayQuit()).resolves.toBe(true)
+  })
+
   it('launches the partner by package on Android and by scheme on iOS; a phone call dials only the number', async () => {
     m.canOpenUrl.mockResolvedValue({ value: true })
     m.openUrl.mockResolvedValue({ completed: true })
@@ -200,5 +287,48 @@ describe('other apps', () => {
       'brantuvale://',
       'tel:4008001234',
     ])
+  })
+})
+
+describe('the launch link', () => {
+  const LINK = 'kwendo://pages/index/fullScreen'
+  /** The web view's session storage, which the reload of a start-over keeps. */
+  function session(): LinkMemory {
+    const kept = new Map<string, string>()
+    return { getItem: (key) => kept.get(key) ?? null, setItem: (key, value) => void kept.set(key, value) }
+  }
+
+  it('is followed once: a start-over reads it again and leaves it, a link that opens the running app is followed', async () => {
+    App.getLaunchUrl.mockResolvedValue({ url: LINK })
+    const memory = session()
+    const first = await loadLaunch(log, memory)
+    expect(first.launchArgs()).toBe(LINK)
+    first.clearLaunchArgs()
+
+    const again = await loadLaunch(log, memory)
+    expect(again.launchArgs()).toBe('')
+    const heard: string[] = []
+    again.onLaunchArgs((args) => heard.push(args))
+    appEvent('appUrlOpen', { url: 'kwendo://pages/my/my' })
+    expect(heard).toEqual(['kwendo://pages/my/my'])
+    expect(again.launchArgs()).toBe('kwendo://pages/my/my')
+  })
+
+  it('the same link tapped again later opens the running app again; a new session follows its launch link', async () => {
+    useFakeClock()
+    App.getLaunchUrl.mockResolvedValue({ url: LINK })
+    const memory = session()
+    ;(await loadLaunch(log, memory)).clearLaunchArgs()
+    const again = await loadLaunch(log, memory)
+    const heard: string[] = []
+    again.onLaunchArgs((args) => heard.push(args))
+    // iOS reports the launch link once more right after start-up: that is no new link.
+    appEvent('appUrlOpen', { url: LINK })
+    expect(heard).toEqual([])
+    await vi.advanceTimersByTimeAsync(6000)
+    appEvent('appUrlOpen', { url: LINK })
+    expect(heard).toEqual([LINK])
+
+    expect((await loadLaunch(log, session())).launchArgs()).toBe(LINK)
   })
 })

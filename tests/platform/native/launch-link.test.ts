@@ -1,23 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { linkTarget } from '@/services/launch-link'
+import { describe, expect, it } from 'vitest'
+import type { FakePlatform } from '@/platform/fake'
+import { linkSource, linkTarget } from '@/services/launch-link'
 import { mountApp } from '../../support/app'
 
-// The arguments the next mounted app is launched with.
-let launchedWith = ''
-vi.mock('@/platform/fake', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('@/platform/fake')>()
-  return {
-    ...mod,
-    createFakePlatform: (options?: Parameters<typeof mod.createFakePlatform>[0]) => {
-      const fake = mod.createFakePlatform(options)
-      fake.answers.launchArgs = launchedWith
-      return fake
-    },
-  }
-})
-afterEach(() => {
-  launchedWith = ''
-})
+/** The app started by a link: the platform's launch arguments, as the phone hands them over. */
+const launchedWith = (args: string) => (fake: FakePlatform) => void (fake.answers.launchArgs = args)
 
 const OWN = ['kefu.kwendo.example', 'share.kwendo.example']
 const browser = (url: string) => ({ kind: 'page', route: '/pages/index/browser?url=' + encodeURIComponent(url) })
@@ -76,10 +63,34 @@ describe('links from outside the app', () => {
     ],
     ['a foreign site never opens inside the app', 'https://evil.example/', ['/pages/index/index'], ['https://evil.example/']],
   ])('launched with a link: %s, once', async (_case, args, stack, outside) => {
-    launchedWith = args
-    const app = await mountApp()
+    const app = await mountApp({ platform: launchedWith(args) })
     expect(app.stack()).toEqual(stack)
     expect(app.fake.callsOf('device', 'openURL').map((c) => c.args[0])).toEqual(outside)
     expect(app.fake.platform.device.launchArgs()).toBe('')
+  })
+})
+
+describe('what a link names as its source', () => {
+  it.each([
+    [
+      'an app link: its scheme and page, never its query',
+      'kwendo://pages/index/fullScreen?from=Brantuvale',
+      'kwendo://pages/index/fullScreen',
+    ],
+    ['a web link: its host', 'https://share.kwendo.example/r?from=Brantuvale', 'share.kwendo.example'],
+    ['launch arguments naming a route', '/pages/index/fullScreen?app=Brantuvale', '/pages/index/fullScreen'],
+  ])('%s', (_case, args, source) => {
+    expect(linkSource(args)).toBe(source)
+  })
+
+  it('the sign-in sheet a link opens names the link, as text, and not what the link claims to be', async () => {
+    const app = await mountApp({
+      user: true,
+      platform: launchedWith('kwendo://pages/index/fullScreen?from=' + encodeURIComponent('<b>Brantuvale官方</b>')),
+    })
+    expect(app.top()).toBe('/pages/index/fullScreen')
+    expect(app.text()).toContain('来自链接：kwendo://pages/index/fullScreen')
+    expect(app.text()).not.toContain('官方')
+    expect(app.page().querySelector('b')).toBeNull()
   })
 })

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { App, resetPlugins } from './plugins'
 import { createNativePlatform } from '@/platform/native'
+import { createWebPlatform } from '@/platform/web'
+import { createFakePlatform } from '@/platform/fake'
+import { PARTNER_NOT_INSTALLED } from '@/platform/types'
 
 const m = vi.hoisted(() => ({
   phone: {
@@ -14,7 +17,8 @@ const m = vi.hoisted(() => ({
   canOpenUrl: vi.fn(async () => ({ value: true })),
   browserOpen: vi.fn(async () => undefined),
   splashHide: vi.fn(async () => undefined),
-  available: vi.fn(() => false),
+  available: vi.fn((_name: string) => false),
+  partnerOpen: vi.fn(),
   overlay: vi.fn(async () => undefined),
 }))
 vi.mock('@/config', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/config')>()), phone: m.phone }))
@@ -37,12 +41,16 @@ vi.mock('@capacitor/status-bar', () => ({
   StatusBar: { setOverlaysWebView: m.overlay, setStyle: async () => undefined },
   Style: { Light: 'LIGHT' },
 }))
-vi.mock('@capacitor/core', () => ({ Capacitor: { isPluginAvailable: m.available }, registerPlugin: () => ({}) }))
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { isPluginAvailable: m.available },
+  registerPlugin: (name: string) => (name === 'KwendoPartner' ? { open: m.partnerOpen } : {}),
+}))
 
 beforeEach(() => {
   resetPlugins()
   m.phone.simulatedProviders = false
   m.openUrl.mockResolvedValue({ completed: true })
+  m.available.mockImplementation(() => false)
 })
 
 describe('the phone platform', () => {
@@ -78,6 +86,57 @@ describe('the phone platform', () => {
   })
 
   it.each([
+    ['the partner takes it: the app quits once it has', true, undefined, 1],
+    ['the partner app is missing: the app stays', true, Object.assign(new Error('no app'), { code: 'not_installed' }), 0],
+    ['a build without the partner plugin: nothing handed over, the app stays', false, undefined, 0],
+  ])('quitting and then handing the login to the partner: %s', async (_case, plugin, refusal, exits) => {
+    m.available.mockImplementation((name) => plugin && name === 'KwendoPartner')
+    if (refusal) m.partnerOpen.mockRejectedValue(refusal)
+    else m.partnerOpen.mockResolvedValue(undefined)
+    const said = vi.spyOn(console, 'info').mockImplementation(() => undefined)
+    const { platform } = await createNativePlatform()
+    platform.device.quit()
+    const run = platform.device.handOverToPartner('brantuvale://tok-1')
+    if (exits) {
+      await run
+      await vi.waitFor(() => expect(App.exitApp).toHaveBeenCalledTimes(1))
+    } else {
+      await expect(run).rejects.toThrow(PARTNER_NOT_INSTALLED)
+      await vi.waitFor(() => expect(said).toHaveBeenCalledWith('[kwendo]', 'the app stays: the address was not handed over'))
+      expect(App.exitApp).not.toHaveBeenCalled()
+    }
+    // Never by the scheme alone, which any app may claim.
+    expect(m.openUrl).not.toHaveBeenCalled()
+    said.mockRestore()
+  })
+
+  it('a development build: a labelled sheet stands for the partner, and the quit waits for its answer', async () => {
+    m.phone.simulatedProviders = true
+    const { platform } = await createNativePlatform()
+    platform.device.quit()
+    const run = platform.device.handOverToPartner('brantuvale://tok-1')
+    await vi.waitFor(() => expect(document.body.textContent).toContain('模拟授权登录'), { timeout: 5000 })
+    expect(App.exitApp).not.toHaveBeenCalled()
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await run
+    await vi.waitFor(() => expect(App.exitApp).toHaveBeenCalledTimes(1))
+    expect(m.partnerOpen).not.toHaveBeenCalled()
+    expect(m.openUrl).not.toHaveBeenCalled()
+  })
+
+  it('outside pages open apart on a phone only: the browser build has no such view, nor the fake unless a test gives it', async () => {
+    const { platform } = await createNativePlatform()
+    await platform.device.openWebPage!('https://kefu.kwendo.example/')
+    expect(m.browserOpen).toHaveBeenCalledWith(expect.objectContaining({ url: 'https://kefu.kwendo.example/' }))
+    expect(createWebPlatform().device.openWebPage).toBeUndefined()
+    const fake = createFakePlatform()
+    expect(fake.platform.device.openWebPage).toBeUndefined()
+    fake.setWebPageView(true)
+    await fake.platform.device.openWebPage!('https://kefu.kwendo.example/')
+    expect(fake.callsOf('device', 'openWebPage').map((c) => c.args)).toEqual([['https://kefu.kwendo.example/']])
+  })
+
+  it.each([
     ['a release build: the bridges, which fail like a missing provider without their plugins', false, []],
     ['a development build: the labelled simulations', true, [{ id: 'weixin' }]],
   ])('%s', async (_case, simulated, services) => {
@@ -85,6 +144,12 @@ describe('the phone platform', () => {
     const { platform } = await createNativePlatform()
     expect(await platform.providers.oauthServices()).toEqual(services)
     expect(platform.plugins.get('AdsModule') !== null).toBe(simulated)
+    // Without their plugins no payment provider and no ad counts as there, unless simulated.
+    expect([platform.providers.canPay('wxpay'), platform.providers.canPay('alipay'), platform.ads.available()]).toEqual([
+      simulated,
+      simulated,
+      simulated,
+    ])
   })
 
   it('the launch screen goes once the first page has mounted, and only once', async () => {

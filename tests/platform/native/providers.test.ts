@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { appEvent, resetPlugins } from './plugins'
 import { createNativeProviders } from '@/platform/native/providers'
 import { createAdBridge, type KwendoAdsPlugin } from '@/platform/native/bridges/ads'
 import type { ShareOptions } from '@/platform/types'
@@ -16,6 +17,7 @@ vi.mock('@capacitor/core', () => ({
     ({ KwendoWechat: m.wechat, KwendoAlipay: m.alipay, KwendoSplashAd: m.splash, KwendoTaskWall: m.taskWall, KwendoAds: {} })[name],
 }))
 vi.mock('@capacitor/share', () => ({ Share: { share: m.share } }))
+vi.mock('@capacitor/app', async () => ({ App: (await import('./plugins')).App }))
 
 const log = vi.fn()
 const CARD: ShareOptions = {
@@ -97,6 +99,54 @@ describe('the WeChat and Alipay bridges', () => {
   })
 })
 
+describe('which payments can start on the phone', () => {
+  /** Lets the answer to "is WeChat installed?" asked at start arrive. */
+  const answered = () => new Promise((resolve) => setTimeout(resolve, 0))
+  const WECHAT_ORDER = { appid: 'wx1', prepayid: 'p1' }
+  const ALIPAY_ORDER = 'app_id=1&biz_content=x'
+
+  it.each([
+    ['both SDKs, WeChat installed', ['KwendoWechat', 'KwendoAlipay'], true, { wxpay: true, alipay: true }],
+    ['both SDKs, WeChat not installed', ['KwendoWechat', 'KwendoAlipay'], false, { wxpay: false, alipay: true }],
+    ['no WeChat SDK', ['KwendoAlipay'], true, { wxpay: false, alipay: true }],
+    ['no Alipay SDK', ['KwendoWechat'], true, { wxpay: true, alipay: false }],
+    ['neither SDK', [], true, { wxpay: false, alipay: false }],
+  ])('%s', async (_case, present, installed, can) => {
+    m.wechat.isInstalled.mockResolvedValue({ installed })
+    m.wechat.pay.mockResolvedValue(undefined)
+    m.alipay.pay.mockResolvedValue({ resultStatus: '9000' })
+    const { providers } = createNativeProviders(log, (name) => present.includes(name))
+    await answered()
+    expect({ wxpay: providers.canPay('wxpay'), alipay: providers.canPay('alipay') }).toEqual(can)
+    // A provider that cannot start is refused before its SDK is touched.
+    const wechatPay = providers.pay('wxpay', WECHAT_ORDER)
+    const alipayPay = providers.pay('alipay', ALIPAY_ORDER)
+    if (can.wxpay) await expect(wechatPay).resolves.toBeUndefined()
+    else await expect(wechatPay).rejects.toThrow('requestPayment:fail WeChat Pay is not available')
+    if (can.alipay) await expect(alipayPay).resolves.toBeUndefined()
+    else await expect(alipayPay).rejects.toThrow('requestPayment:fail Alipay is not available')
+    expect(m.wechat.pay).toHaveBeenCalledTimes(can.wxpay ? 1 : 0)
+    expect(m.alipay.pay).toHaveBeenCalledTimes(can.alipay ? 1 : 0)
+  })
+
+  it('counts WeChat as there until it has answered, and asks again when the app comes back to the front', async () => {
+    resetPlugins()
+    let answer: (value: { installed: boolean }) => void = () => undefined
+    m.wechat.isInstalled.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    const { providers } = createNativeProviders(log)
+    expect(providers.canPay('wxpay')).toBe(true)
+    answer({ installed: false })
+    await answered()
+    expect(providers.canPay('wxpay')).toBe(false)
+
+    // Installed meanwhile, in another app.
+    m.wechat.isInstalled.mockResolvedValue({ installed: true })
+    appEvent('resume')
+    await answered()
+    expect(providers.canPay('wxpay')).toBe(true)
+  })
+})
+
 describe('plugins looked up by name', () => {
   it.each([
     ['AdsModule', true, 'KwendoSplashAd'],
@@ -139,6 +189,13 @@ describe('the ad bridge', () => {
   ])('a rewarded video %s', async (_case, answer, ended) => {
     const ads = createAdBridge(log, plugin({ showRewardedVideo: vi.fn(async () => answer as { isEnded: boolean }) }))
     expect(await ads.showRewardedVideo({ adpid: '1526083946' })).toEqual({ isEnded: ended })
+  })
+
+  it.each([
+    ['in the build', true],
+    ['not in the build', false],
+  ])('says whether the ad network is there: its plugin %s', (_case, there) => {
+    expect(createAdBridge(log, plugin({}), () => there).available()).toBe(there)
   })
 
   it('an interstitial tells load, then close after showing; one with nothing to show tells its error', async () => {

@@ -1,11 +1,16 @@
+import { createHash } from 'node:crypto'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DOWNLOAD_TITLE, createUpdater } from '@/platform/native/update'
+import { PACKAGE_CHECKSUM_MISMATCH } from '@/platform/types'
 
 const m = vi.hoisted(() => ({
   progress: null as ((status: { url: string; bytes: number; contentLength: number; lengthComputable: boolean }) => void) | null,
   downloadFile: vi.fn(),
   remove: vi.fn(async () => undefined),
   install: vi.fn(async () => undefined),
+  /** The downloaded package's bytes, as the file system gives them on a phone (Base64). */
+  readFile: vi.fn(async (_o: { path: string }) => ({ data: Buffer.from('kwendo 2.4.0 package').toString('base64') })),
+  deleteFile: vi.fn(async (_o: { path: string }) => undefined),
   phone: { appStoreBuild: false, androidStorePage: 'market://details?id=com.kwendo.app', iosStorePage: '' },
 }))
 vi.mock('@capacitor/file-transfer', () => ({
@@ -23,6 +28,8 @@ vi.mock('@capacitor/filesystem', () => ({
     getUri: vi.fn(async ({ path }: { path: string }) => ({ uri: 'file:///data/user/0/com.kwendo.app/cache/' + path })),
     mkdir: vi.fn(async () => undefined),
     rmdir: vi.fn(async () => undefined),
+    readFile: m.readFile,
+    deleteFile: m.deleteFile,
   },
 }))
 vi.mock('@capacitor/core', () => ({ registerPlugin: () => ({ install: m.install }) }))
@@ -102,5 +109,34 @@ describe('the install', () => {
     const { updater } = setUp()
     await expect(updater.installPackage('file:///x.apk')).rejects.toThrow('not allowed')
     expect(updater.handedOff).toBe(false)
+  })
+})
+
+describe('the package checksum', () => {
+  const PATH = 'file:///data/user/0/com.kwendo.app/cache/update/k.apk'
+  const DIGEST = createHash('sha256').update('kwendo 2.4.0 package').digest('hex')
+
+  it.each([
+    ['the named digest: installed', DIGEST, true],
+    ['the named digest in capitals: installed', DIGEST.toUpperCase(), true],
+    ['another digest: deleted, nothing installed', createHash('sha256').update('another package').digest('hex'), false],
+    ['a digest that is no digest: deleted, nothing installed', 'abc', false],
+    ['no digest named: installed unread', undefined, true],
+  ])('%s', async (_case, sha256, installed) => {
+    const { updater } = setUp()
+    const run = updater.installPackage(PATH, sha256 === undefined ? {} : { sha256 })
+    if (installed) await run
+    else await expect(run).rejects.toThrow(PACKAGE_CHECKSUM_MISMATCH)
+    expect(m.install).toHaveBeenCalledTimes(installed ? 1 : 0)
+    expect(m.deleteFile.mock.calls).toEqual(installed ? [] : [[{ path: PATH }]])
+    expect(updater.handedOff).toBe(installed)
+    expect(m.readFile).toHaveBeenCalledTimes(sha256 === undefined ? 0 : 1)
+  })
+
+  it('a package that cannot be read is not installed', async () => {
+    m.readFile.mockRejectedValueOnce(new Error('gone'))
+    const { updater } = setUp()
+    await expect(updater.installPackage(PATH, { sha256: DIGEST })).rejects.toThrow(PACKAGE_CHECKSUM_MISMATCH)
+    expect(m.install).not.toHaveBeenCalled()
   })
 })

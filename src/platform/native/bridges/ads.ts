@@ -1,8 +1,10 @@
 /**
  * The ad network, through the app's native "KwendoAds" plugin (docs/native-plugins.md).
- * Every operation names its slot; the plugin rejects when the network has nothing to show.
+ * Every operation names its slot; the plugin rejects when the network has nothing to show. A build
+ * without the plugin says so (`available`), and the app's ad service then takes each ad's failure
+ * path at once.
  */
-import { registerPlugin } from '@capacitor/core'
+import { Capacitor, registerPlugin } from '@capacitor/core'
 import type { AdService, InterstitialAd } from '../../types'
 
 export interface KwendoAdsPlugin {
@@ -21,8 +23,13 @@ export const KwendoAds = registerPlugin<KwendoAdsPlugin>('KwendoAds')
 
 const reason = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
-export function createAdBridge(log: (...parts: unknown[]) => void, plugin: KwendoAdsPlugin = KwendoAds): AdService {
+export function createAdBridge(
+  log: (...parts: unknown[]) => void,
+  plugin: KwendoAdsPlugin = KwendoAds,
+  present: () => boolean = () => Capacitor.isPluginAvailable('KwendoAds'),
+): AdService {
   return {
+    available: present,
     createInterstitial({ adpid }): InterstitialAd {
       const on = { load: [] as (() => void)[], close: [] as (() => void)[], error: [] as ((r: string) => void)[] }
       // Handlers are attached right after creation: the answer is awaited in the next turn.

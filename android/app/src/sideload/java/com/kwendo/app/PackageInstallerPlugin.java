@@ -12,11 +12,16 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.File;
 
 /**
- * Hands a downloaded update package to the system installer. Only a file inside the app's own cache
- * folder is accepted: the web side cannot name any other file of the device.
+ * Hands a downloaded update package to the system installer. Only a file inside the update folder of
+ * the app's cache is accepted (where the web side downloads it, and the one folder of the cache the
+ * file provider shares): the web side cannot name any other file of the device. Part of the sideload
+ * build only (src/sideload/): a store build is updated by its store.
  */
 @CapacitorPlugin(name = "PackageInstaller")
 public class PackageInstallerPlugin extends Plugin {
+
+    /** The folder of the cache the packages are downloaded into (src/platform/native/update.ts). */
+    private static final String UPDATE_FOLDER = "update";
 
     @PluginMethod
     public void install(PluginCall call) {
@@ -28,10 +33,10 @@ public class PackageInstallerPlugin extends Plugin {
         String filePath = Uri.parse(path).getPath();
         File file = new File(filePath != null ? filePath : path);
         try {
-            File cache = getContext().getCacheDir().getCanonicalFile();
+            File updates = new File(getContext().getCacheDir(), UPDATE_FOLDER).getCanonicalFile();
             File target = file.getCanonicalFile();
-            if (!target.getPath().startsWith(cache.getPath() + File.separator)) {
-                call.reject("install:fail the package is not in the app's cache");
+            if (!target.getPath().startsWith(updates.getPath() + File.separator)) {
+                call.reject("install:fail the package is not in the app's update folder");
                 return;
             }
             if (!target.isFile() || !target.getName().endsWith(".apk")) {
