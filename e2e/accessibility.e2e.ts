@@ -6,39 +6,8 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Result } from 'axe-core'
 import { describe, expect, it } from 'vitest'
-import { pageList } from '../src/shell/pages'
-import { useJourney, type Journey } from './support/journey'
-
-/** The query a page is opened with against the demo service, as the page that opens it would. */
-const QUERIES: Record<string, string> = {
-  'pages/index/detail': 'id=3001&type=index',
-  'pages/index/goodsInfo': 'id=4&type=index',
-  'pages/index/order': 'goodsid=4',
-  'pages/index/editAddress': 'id=1',
-  'pages/index/feedback': 'id=3001',
-  'pages/index/rewardList': 'type=1',
-  // A web page of the demo service's own (a picture), as the embedded browser shows one.
-  'pages/index/browser': 'url={base}/static-demo/banner-1.svg',
-  'pages/my/agreement': 'type=8',
-  'pages/my/creditList': 'type=1',
-  'pages/my/goEvaluate': 'id=1',
-  'pages/my/guaranteeMoney': 'credit4=0&credit2=1280.00',
-  'pages/my/payGuaranteeMoney': 'credit=1280.00',
-  'pages/my/payYuE': 'price=1280.00',
-  'pages/my/helpCenterDetail': 'id=1&index=0',
-  'pages/my/manageList': 'task_id=3101&current=0',
-  'pages/my/member': 'id=1&title=' + encodeURIComponent('会员'),
-  'pages/my/addInfo': 'taskId=3101&taskNum=5&type=1&unitPrice=0.50',
-  'pages/my/sendTask2': 'tasknum=5&unitptice=0.50&taskId=3101&percent=10',
-  'pages/my/startReport': 'taskId=77777',
-  'pages/my/bianSu': 'id=77777&taskId=77777&current=1',
-  'pages/my/recheckReport': 'id=77777&taskId=77777&reportStatus=1&current=1',
-  // A conversation with the demo service's second account ({friend}: its id, asked at the start).
-  'pages/index/chat': 'id={friend}&nickname=' + encodeURIComponent('Kwendo好友') + '&msgStatus=1',
-  'pages/index/setChat': 'id={friend}',
-  'pages/index/msgInfo': 'type=1',
-  'pages/games/duoBao': 'cid=101&title=' + encodeURIComponent('手机数码'),
-}
+import { openingRoutes } from '../tests/support/routes'
+import { FRESH_PASSWORD, FRIEND, useJourney, type Journey } from './support/journey'
 
 /**
  * Pages whose violations are known and being fixed by their authors: checked and reported, but
@@ -151,23 +120,15 @@ describe('accessibility of every page', () => {
   })
 
   it('finds no serious violation on any page of the page table', async () => {
-    const friend = await j.page.evaluate(async () => {
-      const res = await fetch('/api/auth/login', {
-        method: 'POST',
-        headers: { 'Content-type': 'application/x-www-form-urlencoded', apiVersion: '142' },
-        body: new URLSearchParams({ account: '13900139000', password: 'kwendo123' }).toString(),
-      })
-      const body = (await res.json()) as { data?: { userInfo?: { id?: number } } }
-      return String(body.data?.userInfo?.id ?? '')
+    const login = await j.ask<{ data?: { userInfo?: { id?: number } } }>('/auth/login', {
+      account: FRIEND.mobile,
+      password: FRIEND.password,
     })
-    const fill = (query: string) => query.replace('{base}', encodeURIComponent(j.base)).replace('{friend}', friend)
-    const seen = new Set<string>()
-    for (const entry of pageList) {
-      if (seen.has(entry.path)) continue
-      seen.add(entry.path)
-      const query = QUERIES[entry.path]
-      await j.go('/' + entry.path + (query ? '?' + fill(query) : ''))
-      const expected = HANDS_OVER[entry.path] ?? '/' + entry.path
+    const friend = String(login.data?.userInfo?.id ?? '')
+    // Each page once, with the query the app opens it with (the sweeps' route table).
+    for (const { page, route } of openingRoutes({ base: j.base, friend })) {
+      await j.go(route)
+      const expected = HANDS_OVER[page] ?? '/' + page
       const opened = await expect
         .poll(() => j.top(), { timeout: 5000 })
         .toBe(expected)
@@ -180,8 +141,8 @@ describe('accessibility of every page', () => {
         .first()
         .waitFor({ state: 'hidden', timeout: 3000 })
         .catch(() => undefined)
-      const lines = opened ? await check(entry.path) : [`${entry.path}: did not open, ${await j.top()} is on top`]
-      ;(KNOWN.has(entry.path) ? known : found).push(...lines)
+      const lines = opened ? await check(page) : [`${page}: did not open, ${await j.top()} is on top`]
+      ;(KNOWN.has(page) ? known : found).push(...lines)
       await dismissDialogs()
     }
     if (known.length) console.log('known violations, left to their pages:\n' + known.join('\n'))
@@ -205,7 +166,7 @@ describe('accessibility of every page', () => {
     await expect.poll(() => j.top()).toBe('/pages/index/newAward')
     await settled()
     await j.current().getByRole('button', { name: '任务规则' }).click()
-    const popup = j.page.locator('.van-popup:visible')
+    const popup = j.page.getByRole('dialog', { name: '任务规则' })
     await popup.waitFor()
     await settled()
     const rule = await check('the rule popup')
@@ -215,8 +176,11 @@ describe('accessibility of every page', () => {
     await j.go('/pages/index/addAddress')
     await expect.poll(() => j.top()).toBe('/pages/index/addAddress')
     await settled()
-    await j.current().getByText('所在地区').click()
-    const picker = j.page.locator('.van-popup:visible')
+    await j
+      .current()
+      .getByRole('button', { name: /^所在地区/ })
+      .click()
+    const picker = j.page.getByRole('dialog').filter({ hasText: '所在地区' })
     await picker.waitFor()
     await settled()
     const region = await check('the region picker')
@@ -243,7 +207,7 @@ describe('accessibility of every page', () => {
     // sheet, and the face check opens the Alipay app.
     const mobile = '136' + String(Date.now()).slice(-8)
     await j.register(mobile)
-    await j.signIn(mobile, 'secret123')
+    await j.signIn({ mobile, password: FRESH_PASSWORD })
     await j.go('/pages/my/authName')
     await expect.poll(() => j.top()).toBe('/pages/my/authName')
     const form = j.current()

@@ -9,14 +9,14 @@ describe('account journey', () => {
   it('registers a new account with the demo invitation code', async () => {
     await j.openApp('/pages/user/login')
     const page = j.current()
-    await page.getByText('注册', { exact: true }).click()
+    await page.getByRole('link', { name: '注册' }).click()
     await expect.poll(() => j.top()).toBe('/pages/user/register')
     const form = j.current()
     await form.getByPlaceholder('请输入手机号').fill(mobile)
     await form.getByPlaceholder('请输入密码').fill('secret123')
     await form.getByPlaceholder('请输入邀请码').fill('KW2024')
-    await form.locator('button', { hasText: '注册' }).click()
-    await j.page.getByText('注册成功,请登录').waitFor()
+    await form.getByRole('button', { name: '注册', exact: true }).click()
+    await j.toast('注册成功,请登录')
     await expect.poll(() => j.top()).toBe('/pages/user/login')
   })
 
@@ -25,30 +25,28 @@ describe('account journey', () => {
     await page.getByPlaceholder('请输入手机号').fill(mobile)
     await page.getByPlaceholder('请输入密码').fill('wrong-password')
     await page.getByRole('checkbox').click()
-    await page.locator('button', { hasText: '登录' }).click()
-    await j.page.getByText('账号或密码错误').waitFor()
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await j.toast('账号或密码错误')
     expect(await j.top()).toBe('/pages/user/login')
   })
 
   it('logs in and lands on the home tab', async () => {
     const page = j.current()
     await page.getByPlaceholder('请输入密码').fill('secret123')
-    await page.locator('button', { hasText: '登录' }).click()
+    await page.getByRole('button', { name: '登录', exact: true }).click()
     await expect.poll(() => j.top()).toBe('/pages/index/index')
-    const stored = await j.page.evaluate(
-      () => JSON.parse(localStorage.getItem('kwendo:user') ?? 'null') as { mobile?: string; token?: string } | null,
-    )
-    expect(stored?.mobile).toBe(mobile)
-    expect(stored?.token).toBeTruthy()
+    const stored = await j.storedLogin()
+    expect(stored.mobile).toBe(mobile)
+    expect(stored.token).toBeTruthy()
   })
 
   it('reads the service agreement and the help centre', async () => {
-    await j.page.evaluate(() => (location.hash = '#/pages/my/agreement?type=8'))
+    await j.go('/pages/my/agreement?type=8')
     await expect.poll(() => j.top()).toBe('/pages/my/agreement')
-    await expect.poll(() => j.current().locator('.title-bar__title').textContent()).toBe('服务协议')
+    await j.current().getByRole('heading', { name: '服务协议', exact: true, level: 1 }).waitFor()
     await expect.poll(async () => (await j.current().innerText()).length).toBeGreaterThan(200)
 
-    await j.page.evaluate(() => (location.hash = '#/pages/my/helpCenter'))
+    await j.go('/pages/my/helpCenter')
     await expect.poll(() => j.top()).toBe('/pages/my/helpCenter')
     const help = j.current()
     await help.getByText(/^1、/).waitFor()

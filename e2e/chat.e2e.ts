@@ -1,9 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import { afterEach, describe, expect, it } from 'vitest'
-import { useJourney, type Journey } from './support/journey'
+import { FRIEND, useJourney, type Journey } from './support/journey'
 import { plainPng } from './support/picture'
-
-const FRIEND = { mobile: '13900139000', password: 'kwendo123' }
 
 /** A text of its own for this run: the journeys share one demo service, whose conversation keeps every text. */
 const RUN = randomUUID().slice(0, 8)
@@ -29,17 +27,14 @@ function entries(j: Journey) {
  * service, and the profile journey renames the demo account.
  */
 async function nicknameOf(j: Journey): Promise<string> {
-  const nickname = await j.page.evaluate(() => {
-    const record = JSON.parse(window.localStorage.getItem('kwendo:user') ?? 'null') as { nickname?: unknown } | null
-    return record?.nickname
-  })
+  const { nickname } = await j.storedLogin()
   if (typeof nickname !== 'string' || !nickname) throw new Error('the login record names no nickname')
   return nickname
 }
 
 /** From the message centre into the chat with the partner of this nickname. */
 async function openChat(j: Journey, nickname: string) {
-  await j.current().locator('.msg-center__row', { hasText: nickname }).click()
+  await j.current().getByRole('listitem').getByRole('button', { name: nickname }).click()
   await expect.poll(() => j.top()).toBe('/pages/index/chat')
   await j.current().locator('.chat__entry').first().waitFor()
 }
@@ -54,7 +49,7 @@ describe('chat journey between the two demo accounts', () => {
 
   it('signs both phones in', async () => {
     await me.signIn()
-    await friend.signIn(FRIEND.mobile, FRIEND.password)
+    await friend.signIn(FRIEND)
     myName = await nicknameOf(me)
     friendName = await nicknameOf(friend)
   })
@@ -70,7 +65,8 @@ describe('chat journey between the two demo accounts', () => {
 
     // The friend is on the home tab: the bell's dot shows without a reload.
     expect(await friend.top()).toBe('/pages/index/index')
-    await friend.current().locator('.store-header__bell .van-badge--dot').waitFor()
+    // (The dot has no name of its own: the kit's badge class.)
+    await friend.current().getByRole('button', { name: '消息中心' }).locator('.van-badge--dot').waitFor()
     await friend.current().getByRole('button', { name: '消息中心' }).click()
     await expect.poll(() => friend.top()).toBe('/pages/index/msgCenter')
     await openChat(friend, myName)
@@ -123,11 +119,11 @@ describe('chat journey between the two demo accounts', () => {
 
     it('dropped sockets: "连接中…", back within 2 s by themselves, and what the partner sent shows once, in the chat', async () => {
       await me.network({ cutSockets: '1' })
-      const connecting = me.current().locator('.chat__connecting')
+      const connecting = me.current().getByText('连接中…')
       await connecting.waitFor({ timeout: 2000 }).catch(() => undefined)
       // Every socket was cut, the partner's too: he sends once his phone is back, while this one may
       // still be connecting (then the message comes with the conversation asked again).
-      await friend.current().locator('.chat__connecting').waitFor({ state: 'detached', timeout: 2000 })
+      await friend.current().getByText('连接中…').waitFor({ state: 'detached', timeout: 2000 })
       const meanwhile = unique('断线期间的消息')
       await send(friend, meanwhile)
       await connecting.waitFor({ state: 'detached', timeout: 2000 })
@@ -136,25 +132,14 @@ describe('chat journey between the two demo accounts', () => {
     })
 
     it('a send the partner refuses is "未送达" with the service\'s word, and nothing reaches him', async () => {
-      const flip = () =>
-        friend.page.evaluate(async (uid) => {
-          const user = JSON.parse(localStorage.getItem('kwendo:user') ?? '{}') as { token?: string }
-          await fetch('/api/friend/messageStatus', {
-            method: 'POST',
-            headers: { 'Content-type': 'application/x-www-form-urlencoded', token: user.token ?? '' },
-            body: 'friendUid=' + uid,
-          })
-        }, myUid)
-      const myUid = await me.page.evaluate(() => {
-        const id = (JSON.parse(localStorage.getItem('kwendo:user') ?? '{}') as { user_id?: number | string }).user_id
-        return id === undefined ? '' : String(id)
-      })
+      const myUid = String((await me.storedLogin()).user_id ?? '')
+      const flip = () => friend.ask('/friend/messageStatus', { friendUid: myUid })
       await flip()
       const refused = unique('被拒收的消息')
       try {
         await send(me, refused)
         await bubbles(me).getByRole('button', { name: '未送达，点击重发' }).waitFor()
-        await me.page.locator('.van-toast', { hasText: '拒收' }).last().waitFor()
+        await me.toast('拒收')
         expect(await count(friend, refused)).toBe(0)
         expect(await input(me).inputValue()).toBe('')
       } finally {
@@ -182,7 +167,7 @@ describe('chat journey between the two demo accounts', () => {
     it("a message sent while the partner's channel was down lights his bell on the home tab once his phone is back", async () => {
       await friend.go('/pages/index/index')
       await expect.poll(() => friend.top()).toBe('/pages/index/index')
-      const dot = friend.current().locator('.store-header__bell .van-badge--dot')
+      const dot = friend.current().getByRole('button', { name: '消息中心' }).locator('.van-badge--dot')
       expect(await dot.count()).toBe(0)
       // The friend's phone loses its channel and cannot reach it for a while; this one reconnects.
       let down = true
@@ -191,7 +176,7 @@ describe('chat journey between the two demo accounts', () => {
         else socket.connectToServer()
       })
       await me.network({ cutSockets: '1' })
-      await me.current().locator('.chat__connecting').waitFor({ state: 'detached', timeout: 5000 })
+      await me.current().getByText('连接中…').waitFor({ state: 'detached', timeout: 5000 })
       const meanwhile = unique('你不在线时发的')
       await me.current().getByPlaceholder('请输入聊天内容').fill(meanwhile)
       await me.current().getByRole('button', { name: '发送', exact: true }).click()
@@ -203,16 +188,9 @@ describe('chat journey between the two demo accounts', () => {
     })
 
     it('a login the service no longer knows: the next send over the channel brings the login page, and nothing is sent', async () => {
-      const token = await me.page.evaluate(
-        () => (JSON.parse(localStorage.getItem('kwendo:user') ?? '{}') as { token?: string }).token ?? '',
-      )
+      const token = (await me.storedLogin()).token ?? ''
       expect(token).not.toBe('')
-      const res = await fetch(me.base + '/api/journey/end-session', {
-        method: 'POST',
-        headers: { 'Content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ token }).toString(),
-      })
-      expect(((await res.json()) as { code: number }).code).toBe(1)
+      await me.demo('/journey/end-session', { token })
       await me.current().getByPlaceholder('请输入聊天内容').fill(unique('过期登录的消息'))
       await me.current().getByRole('button', { name: '发送', exact: true }).click()
       await expect.poll(() => me.top(), { timeout: 5000 }).toBe('/pages/user/login')

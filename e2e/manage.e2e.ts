@@ -8,7 +8,9 @@ const TASK_TITLE = '关注「晓雨手作」店铺并收藏一件作品'
 describe('task management and review journey', () => {
   const j = useJourney()
   const { go, toast } = j
-  const dialog = () => j.page.locator('.van-dialog').filter({ visible: true })
+  const dialog = () => j.page.getByRole('dialog')
+  /** The task's row in the list: a button named by all it shows, the title among it. */
+  const rowOf = () => j.current().getByRole('button', { name: TASK_TITLE })
 
   it('logs in with the demo account', async () => {
     await j.signIn()
@@ -20,7 +22,7 @@ describe('task management and review journey', () => {
     const page = j.current()
     await page.getByText('邀请码：KW2024').waitFor()
     await page.getByRole('tab', { name: '进行中' }).click()
-    const row = page.locator('.manage-list__row', { hasText: TASK_TITLE })
+    const row = rowOf()
     await row.getByRole('button', { name: '待核3' }).waitFor()
 
     await row.getByRole('button', { name: '暂停' }).click()
@@ -41,8 +43,9 @@ describe('task management and review journey', () => {
     await go('/pages/my/manageTask')
     const page = j.current()
     await page.getByRole('tab', { name: '进行中' }).click()
-    const row = page.locator('.manage-list__row', { hasText: TASK_TITLE })
-    const places = async () => Number(((await row.locator('.manage-list__price').innerText()).split('/')[1] ?? '').trim())
+    const row = rowOf()
+    // The price and the places as the row shows them: "¥1.50/10".
+    const places = async () => Number(((await row.getByText(/^(¥|金币)[\d.]+\/\d+$/).innerText()).split('/')[1] ?? '').trim())
     await row.getByRole('button', { name: '暂停' }).waitFor()
     const before = await places()
     await row.getByRole('button', { name: '加量加价' }).click()
@@ -59,7 +62,7 @@ describe('task management and review journey', () => {
   })
 
   it('passes two submissions in a batch and refuses the third with its own reason and a picture', async () => {
-    const row = j.current().locator('.manage-list__row', { hasText: TASK_TITLE })
+    const row = rowOf()
     await row.getByRole('button', { name: '待核3' }).click()
     await expect.poll(() => j.top()).toBe('/pages/my/manageList')
     const review = j.current()
@@ -69,17 +72,18 @@ describe('task management and review journey', () => {
     await marks.nth(0).click()
     await marks.nth(1).click()
     await review.getByText('全选 共2个').waitFor()
-    await review.locator('.review__batch').click()
+    // The batch's "通过" at the foot of the list, after the rows' own.
+    await review.getByRole('button', { name: '通过', exact: true }).last().click()
     await dialog().getByText('确认通过？').waitFor()
     await dialog().getByRole('button', { name: '确定' }).click()
     await toast('审核通过')
     await expect.poll(() => marks.count()).toBe(1)
     await review.getByText('全选 共0个').waitFor()
 
-    const last = review.locator('.review__row', { hasText: third })
+    const last = review.getByRole('listitem').filter({ hasText: third })
     await last.getByRole('button', { name: '不通过' }).click()
-    const popup = review.locator('.review__popup')
-    await popup.getByText('审核不通过').waitFor()
+    const popup = review.getByRole('dialog').filter({ hasText: '审核不通过' })
+    await popup.waitFor()
     await popup.getByRole('radio', { name: '其他原因' }).click()
     await popup.getByPlaceholder('请输入原因').fill('截图里看不到店铺名称')
     const chooser = j.page.waitForEvent('filechooser')
@@ -91,11 +95,11 @@ describe('task management and review journey', () => {
     await expect.poll(() => marks.count()).toBe(0)
 
     await review.getByRole('tab', { name: '未通过' }).click()
-    const refused = review.locator('.review__row', { hasText: third })
+    const refused = review.getByRole('listitem').filter({ hasText: third })
     await refused.getByText('不通过原因： 截图里看不到店铺名称').waitFor()
-    await expect.poll(() => refused.locator('.review__pictures img').count()).toBeGreaterThan(1)
+    await expect.poll(() => refused.getByRole('button', { name: /^查看(截图|图片)\d+$/ }).count()).toBeGreaterThan(1)
     await review.getByRole('tab', { name: '已通过' }).click()
-    await expect.poll(() => review.locator('.review__row').count()).toBe(3)
+    await expect.poll(() => review.getByRole('listitem').count()).toBe(3)
     expect(j.errors).toEqual([])
   })
 })

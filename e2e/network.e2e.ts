@@ -22,7 +22,8 @@ describe('poor network journey', () => {
     await go('/pages/my/drawMoney')
     await expect.poll(() => j.top()).toBe('/pages/my/drawMoney')
     const page = j.current()
-    const done = page.locator('.draw__done-sum')
+    // "已提现 ￥…": what has been withdrawn so far.
+    const done = page.getByText(/已提现/)
     await done.waitFor()
     const before = Number((await done.innerText()).replace(/[^\d.]/g, ''))
 
@@ -33,7 +34,7 @@ describe('poor network journey', () => {
     const pad = page.getByRole('dialog', { name: '请输入交易密码' })
     for (const digit of TRADE_PASSWORD) await pad.getByRole('button', { name: digit, exact: true }).click()
 
-    const word = j.page.locator('.van-dialog', { hasText: '结果未知' }).filter({ visible: true })
+    const word = j.page.getByRole('dialog').filter({ hasText: '结果未知' })
     await word.getByText('「提现明细」', { exact: false }).waitFor()
     // Read again before the word: the withdrawal the service did is there.
     expect(Number((await done.innerText()).replace(/[^\d.]/g, ''))).toBe(before + 10)
@@ -48,8 +49,9 @@ describe('poor network journey', () => {
     await go('/pages/my/setDealPsw')
     await expect.poll(() => j.top()).toBe('/pages/my/setDealPsw')
     await j.page.context().setOffline(true)
-    const bar = j.page.locator('.offline-bar')
-    await bar.getByText('网络未连接，请检查网络设置').waitFor()
+    // The bar above the pages (the toasts saying the same come after it).
+    const bar = j.page.getByRole('status').filter({ hasText: '网络未连接，请检查网络设置' }).first()
+    await bar.waitFor()
     const field = j.current().getByPlaceholder('请输入六位纯数字密码')
     await field.fill(TRADE_PASSWORD)
     await j.current().getByRole('button', { name: '确认' }).click()
@@ -74,7 +76,7 @@ describe('poor network journey', () => {
     try {
       await j.page.reload()
       // The app, from its own files: the page with its title and its retry (the service is away).
-      await j.page.locator('.page-host--active').waitFor()
+      await j.current().waitFor()
       expect(await j.top()).toBe('/pages/my/aboutUs')
       await j.current().getByText('点击重试').waitFor()
     } finally {

@@ -45,8 +45,8 @@ describe('task publishing journey', () => {
 
     const pick = async (row: string, option: string) => {
       await form.getByText(row, { exact: true }).click()
-      const sheet = j.page.locator('.van-popup', { has: j.page.locator('.van-picker') }).filter({ visible: true })
-      await sheet.locator('.van-picker-column__item', { hasText: option }).first().click()
+      const sheet = j.page.getByRole('dialog').filter({ has: j.page.getByRole('button', { name: option, exact: true }) })
+      await sheet.getByRole('button', { name: option, exact: true }).first().click()
       await j.page.waitForTimeout(400) // the column settles on the tapped option
       await sheet.getByRole('button', { name: '确认' }).click()
       await sheet.waitFor({ state: 'hidden' })
@@ -57,7 +57,7 @@ describe('task publishing journey', () => {
 
     // The rules: read in their popup, then the check mark cleared and set again.
     await form.getByRole('button', { name: '发布规则' }).click()
-    await j.page.locator('.popup-info').getByRole('button', { name: '确定' }).click()
+    await j.page.getByRole('dialog', { name: '发布规则' }).getByRole('button', { name: '确定' }).click()
     const agree = form.getByRole('checkbox', { name: '同意发布规则' })
     await agree.click()
     await form.getByRole('button', { name: '提交订单' }).click()
@@ -81,8 +81,8 @@ describe('task publishing journey', () => {
     await expect.poll(() => j.top()).toBe('/pages/index/detail')
     const detail = j.current()
     await detail.getByText(TITLE).waitFor()
-    await expect.poll(() => detail.locator('.task-step').nth(1).locator('textarea').inputValue()).toBe('截取关注后的公众号主页')
-    await expect.poll(() => detail.locator('.task-summary').innerText()).toContain('1.50')
+    await expect.poll(() => detail.getByRole('textbox', { name: '第二步说明' }).inputValue()).toBe('截取关注后的公众号主页')
+    await detail.getByText('¥1.50', { exact: true }).waitFor()
     expect(j.errors).toEqual([])
   })
 })

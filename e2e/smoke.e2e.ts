@@ -7,7 +7,7 @@ describe('the app in Chromium', () => {
   it('starts on the home tab, switches the four tabs and keeps the address bar in step', async () => {
     await j.openApp('/')
     expect(await j.top()).toBe('/pages/index/index')
-    const tab = (text: string) => j.page.locator('.tab-bar').getByText(text, { exact: true }).click()
+    const { tab } = j
     for (const [text, path] of [
       ['公告', '/pages/index/ad'],
       ['个人中心', '/pages/my/my'],
@@ -20,11 +20,12 @@ describe('the app in Chromium', () => {
     // The short-video tab opens the content feed and hands the tab bar back to the home tab.
     await tab('个人中心')
     await tab('短视频')
-    await j.page.getByText('广告 · 短视频内容（模拟）').waitFor()
+    const feed = j.page.getByRole('dialog', { name: '广告 · 短视频内容（模拟）' })
+    await feed.waitFor()
     await expect.poll(() => j.top()).toBe('/pages/index/index')
-    await j.page.locator('.simulated-sheet .van-dialog__confirm').click()
-    await j.page.getByText('成功', { exact: true }).waitFor()
-    expect(await j.page.locator('.tab-bar__item--active').innerText()).toContain('首页')
+    await feed.getByRole('button', { name: '看完了' }).click()
+    await j.toast('成功')
+    expect(await j.page.getByRole('navigation').getByRole('button', { name: '首页' }).getAttribute('aria-current')).toBe('page')
   })
 
   it('opens a deep link over the first tab, and the back button returns to it', async () => {
@@ -32,11 +33,12 @@ describe('the app in Chromium', () => {
     await j.openApp('/pages/my/agreement?type=8')
     expect(await j.top()).toBe('/pages/my/agreement')
     // The agreement page titles itself by its type.
-    await expect.poll(() => j.current().locator('.title-bar__title').textContent()).toBe('服务协议')
+    await j.current().getByRole('heading', { name: '服务协议', exact: true, level: 1 }).waitFor()
     expect(await j.page.evaluate(() => location.hash)).toBe('#/pages/my/agreement?type=8')
     await j.page.goBack()
     await expect.poll(() => j.top()).toBe('/pages/index/index')
-    await j.page.locator('.page-host--active .title-bar__back').waitFor({ state: 'detached' })
+    // The first tab has no back button.
+    await j.current().getByRole('button', { name: '返回' }).waitFor({ state: 'detached' })
   })
 
   it('logged no error on the way', () => {

@@ -9,7 +9,14 @@ const TASK_TITLE = '下载「趣步」App 注册并完成新手引导'
 describe('bounty-task journey', () => {
   const j = useJourney()
   const { go, toast } = j
-  const dialog = () => j.page.locator('.van-dialog').filter({ visible: true })
+  const dialog = () => j.page.getByRole('dialog')
+  const title = () => j.current().getByRole('heading', { level: 1 }).textContent()
+  /** A row of the claims list: its task a button named by the title and the award. */
+  const claimOf = (title: string) =>
+    j
+      .current()
+      .getByRole('listitem')
+      .filter({ has: j.page.getByRole('button', { name: title }) })
 
   it('logs in with the demo account', async () => {
     await j.signIn()
@@ -20,11 +27,11 @@ describe('bounty-task journey', () => {
     await expect.poll(() => j.top()).toBe('/pages/index/detail')
     const detail = j.current()
     await detail.getByText(TASK_TITLE).waitFor()
-    await expect.poll(() => detail.locator('.task-summary__facts').innerText()).toContain('人已赚')
+    await detail.getByText(/^\d+人已赚$/).waitFor()
     await detail.getByRole('button', { name: '领取任务' }).click()
     await toast('领取成功')
     await detail.getByText('提交数据,请在下方填写任务手机号').waitFor()
-    await expect.poll(() => detail.locator('.task-detail__deadline').innerText()).toMatch(/^请在\d{2}:\d{2}:\d{2}完成任务$/)
+    await expect.poll(() => detail.getByText(/请在.*完成任务/).innerText()).toMatch(/^请在\d{2}:\d{2}:\d{2}完成任务$/)
 
     // The chooser the add control opens, answered with a screenshot made here.
     const chooser = j.page.waitForEvent('filechooser')
@@ -46,12 +53,12 @@ describe('bounty-task journey', () => {
     // Under review now: on the list's second tab, and read-only on its detail.
     await go('/pages/my/myTask?type=1')
     await expect.poll(() => j.top()).toBe('/pages/my/myTask')
-    const row = j.current().locator('.claim-row', { hasText: TASK_TITLE })
+    const row = claimOf(TASK_TITLE)
     await row.getByText('审核中').waitFor()
-    await row.locator('.claim-row__task').click()
+    await row.getByRole('button', { name: TASK_TITLE }).click()
     await expect.poll(() => j.top()).toBe('/pages/index/detail')
     const mine = j.current()
-    await expect.poll(() => j.page.locator('.page-host--active .title-bar__title').textContent()).toBe('订单详情')
+    await expect.poll(title).toBe('订单详情')
     await mine.getByText('提交姓名+任务手机号').waitFor()
     await expect.poll(() => mine.getByPlaceholder('姓名+电话号码(必填)').inputValue()).toBe('林晓雨 13800138000')
     expect(await mine.getByRole('button', { name: '提交任务' }).count()).toBe(0)
@@ -62,15 +69,20 @@ describe('bounty-task journey', () => {
   it('cancels a claimed task from "待提交" after its confirmation', async () => {
     const list = j.current()
     await list.getByRole('tab', { name: '待提交' }).click()
-    const todo = list.locator('.claim-row', { has: j.page.getByRole('button', { name: '取消任务' }) }).first()
+    const todo = list
+      .getByRole('listitem')
+      .filter({ has: j.page.getByRole('button', { name: '取消任务' }) })
+      .first()
     await todo.waitFor()
-    const title = (await todo.locator('.claim-row__title').innerText()).trim()
+    // The task's button reads its title, then its award ("+¥0.80", "+金币300").
+    const task = (await todo.getByRole('button').first().textContent()) ?? ''
+    const name = task.replace(/\+(¥|金币)[\d.]+\s*$/, '').trim()
     await todo.getByRole('button', { name: '取消任务' }).click()
     await dialog().getByText('取消任务将无法获取佣金').waitFor()
     await dialog().getByText('确认取消？').waitFor()
     await dialog().getByRole('button', { name: '确定' }).click()
     await toast('任务已取消')
-    const cancelled = list.locator('.claim-row', { hasText: title })
+    const cancelled = claimOf(name)
     await cancelled.getByText('任务取消').waitFor()
     await cancelled.getByRole('button', { name: '重新领取' }).waitFor()
     await cancelled.getByRole('button', { name: '删除' }).waitFor()

@@ -1,17 +1,12 @@
 import { readFile } from 'node:fs/promises'
-import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { useJourney, type Journey } from './support/journey'
-
-/** A screenshot of the phone, when E2E_SCREENS names a folder for them (to look at the pages). */
-async function shot(j: Journey, name: string) {
-  const folder = process.env.E2E_SCREENS
-  if (folder) await j.page.screenshot({ path: path.join(folder, name + '.png') })
-}
+import { useJourney } from './support/journey'
 
 describe('team journey', () => {
   const j = useJourney()
-  const names = () => j.current().locator('.my-team__name').allInnerTexts()
+  const { shot } = j
+  /** The nicknames of the members listed: each row reads the nickname first, then "( 团队人数: n )". */
+  const names = async () => (await j.current().getByRole('listitem').allTextContents()).map((row) => row.split(/\(\s*团队人数/)[0]!.trim())
 
   it('searches the team by nickname and sees only the members who match', async () => {
     await j.signIn()
@@ -19,12 +14,12 @@ describe('team journey', () => {
     await expect.poll(() => j.top()).toBe('/pages/my/myTeam')
     await expect.poll(async () => (await names()).length).toBeGreaterThan(2)
     const everyone = await names()
-    await j.current().getByPlaceholder('请输入粉丝昵称').pressSequentially('风', { delay: 60 })
+    await j.current().getByRole('searchbox', { name: '请输入粉丝昵称' }).pressSequentially('风', { delay: 60 })
     await expect.poll(async () => (await names()).length).toBeLessThan(everyone.length)
     const found = await names()
     expect(found.length).toBeGreaterThan(0)
     expect(found.every((name) => name.includes('风'))).toBe(true)
-    await shot(j, 'team-search')
+    await shot('team-search')
   })
 
   it('the fans page shows its badges and saves a picture of itself as a PNG', async () => {
@@ -36,7 +31,7 @@ describe('team journey', () => {
     await expect.poll(() => badges.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
     expect(await j.current().locator('[data-badge].fans-badge--lit').count()).toBeGreaterThan(0)
     expect(await j.current().locator('[data-badge]:not(.fans-badge--lit)').count()).toBeGreaterThan(0)
-    await shot(j, 'team-fans')
+    await shot('team-fans')
 
     const [download] = await Promise.all([j.page.waitForEvent('download'), j.current().getByRole('button', { name: '保存图片' }).click()])
     await j.toast('保存图片成功')

@@ -1,13 +1,15 @@
 import { existsSync } from 'node:fs'
 import type { TestProject } from 'vitest/node'
+import { shipNow } from '../../sandbox/routes/shop.js'
 import { createServer, type DemoServer } from '../../sandbox/server.js'
 import type { NetworkConditions, State } from '../../sandbox/types.js'
 
 let server: DemoServer | undefined
 
 /**
- * Routes only the journeys' service has: the answer of a drawn captcha of the reward hall, so a
- * journey can type it as a person reads it. The service that `npm start` runs has no such route.
+ * Routes only the journeys' service has (`journey.demo(route, fields)` calls them): the poor
+ * network, a login ended, the answer of a drawn captcha of the reward hall (so a journey can type it
+ * as a person reads it) and the shipping of an order. The service that `npm start` runs has none.
  */
 const JOURNEY_ROUTES = {
   // The poor network: the next reply of `drop` is cut after its work, every reply `delay` ms late,
@@ -33,6 +35,14 @@ const JOURNEY_ROUTES = {
     const hall = state.offer as { captchas?: Map<string, string> } | undefined
     return { code: 1, msg: '', data: hall?.captchas?.get(String(fields.id)) ?? null }
   },
+  // The orders of the account with this `mobile` that wait for shipping ship now (only the order
+  // `id` when one is named); answers the ids shipped.
+  '/journey/ship': ({ fields, state }: { fields: Record<string, unknown>; state: State }) => {
+    const user = typeof fields.mobile === 'string' ? state.userByMobile(fields.mobile) : null
+    if (!user) return { code: 0, msg: 'no such account', data: null }
+    const id = typeof fields.id === 'string' && fields.id ? Number(fields.id) : undefined
+    return { code: 1, msg: '', data: shipNow(state, user.id, id) }
+  },
 }
 
 /** The built app the journeys load: dist/, or another build folder named by KWENDO_DIST. */
@@ -40,8 +50,14 @@ const DIST = process.env.KWENDO_DIST || 'dist'
 
 export async function setup(project: TestProject) {
   if (!existsSync(DIST + '/index.html')) throw new Error(`the app is not built in ${DIST}: run npm run build first`)
-  // Orders ship 10 seconds after they are placed, so a journey can both cancel one and receive one.
-  server = await createServer({ port: 0, distDir: DIST, seed: (state) => void (state.shipAfterSeconds = 10), routes: JOURNEY_ROUTES })
+  // Orders never ship by themselves while the journeys run: one ships when a journey says so
+  // (`/journey/ship`), so a journey can cancel an order at its own pace and receive another.
+  server = await createServer({
+    port: 0,
+    distDir: DIST,
+    seed: (state) => void (state.shipAfterSeconds = 24 * 3600),
+    routes: JOURNEY_ROUTES,
+  })
   project.provide('baseUrl', server.url)
 }
 

@@ -1,7 +1,36 @@
 /** What the journeys share: a phone-sized Chromium page on the demo service. */
+import path from 'node:path'
 import { afterAll, beforeAll, expect, inject } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, Locator, Page } from 'playwright-core'
 import { launchBrowser, phonePage } from './browser'
+
+export interface Account {
+  mobile: string
+  password: string
+}
+
+/** The demo service's account, and its second account (the other side of a chat, a transfer). */
+export const DEMO: Account = { mobile: '13800138000', password: 'kwendo123' }
+export const FRIEND: Account = { mobile: '13900139000', password: 'kwendo123' }
+/** The password `register` gives a fresh account. */
+export const FRESH_PASSWORD = 'secret123'
+
+/** The login record the app keeps (`kwendo:user` of the page's storage). */
+export interface StoredLogin {
+  token?: string
+  user_id?: number | string
+  mobile?: string
+  nickname?: string
+  inviteCode?: string
+}
+
+export interface SignIn extends Partial<Account> {
+  /**
+   * Signs in on the login page already on top (where the app sent a visitor), as he would, instead
+   * of a fresh start with the storage cleared.
+   */
+  here?: boolean
+}
 
 export interface Journey {
   page: Page
@@ -12,17 +41,35 @@ export interface Journey {
   /** The path of the page on top. */
   top(): Promise<string | undefined>
   /** The top page's root. */
-  current(): ReturnType<Page['locator']>
+  current(): Locator
   /** Moves to a route as a typed address would. */
   go: (route: string) => Promise<unknown>
   /** Waits for the newest toast with this text (the one before may still be fading out). */
   toast: (text: string) => Promise<void>
-  /** Signs in afresh with an account (the demo account by default) and lands on the home tab. */
-  signIn: (mobile?: string, password?: string) => Promise<void>
+  /** Taps the tab of the tab bar with this text. */
+  tab: (text: string) => Promise<void>
+  /**
+   * Signs in through the login page, as a person does: the demo account unless another is named,
+   * afresh unless `here`; lands on the home tab past its notice of a first visit.
+   */
+  signIn: (account?: SignIn) => Promise<void>
   /** Registers a fresh account with the demo invitation code through the service (no page involved). */
   register: (mobile: string, password?: string) => Promise<void>
-  /** Switches the demo service's poor network (the route of global-setup.ts): `{ drop: path }`, `{ reset: '1' }`, ... */
+  /**
+   * Calls a route of the journeys' own service (global-setup.ts's JOURNEY_ROUTES, "/journey/..."),
+   * which must answer code 1; answers its data.
+   */
+  demo: <T = unknown>(route: string, fields?: Record<string, string>) => Promise<T>
+  /** Switches the demo service's poor network (`/journey/network`): `{ drop: path }`, `{ reset: '1' }`, ... */
   network: (fields: Record<string, string>) => Promise<void>
+  /** Asks the demo service from the page with the stored login, as the app would; answers the whole reply. */
+  ask: <T = unknown>(apiPath: string, fields?: Record<string, string>) => Promise<T>
+  /** The Dorrel balance as the demo service holds it now, in cents. */
+  balance: () => Promise<number>
+  /** The login record the app has stored (empty when none). */
+  storedLogin: () => Promise<StoredLogin>
+  /** A screenshot of the phone, when E2E_SCREENS names a folder for them (to look at the pages). */
+  shot: (name: string) => Promise<void>
 }
 
 export function useJourney(): Journey {
@@ -42,17 +89,18 @@ export function useJourney(): Journey {
     await journey.page.goto('about:blank')
     await journey.page.goto(journey.base + '/' + (route === '/' ? '' : '#' + route))
     const page = journey.page
-    await page
-      .locator('.simulated-splash__skip')
+    const splash = page.getByRole('dialog', { name: '广告', exact: true })
+    await splash
+      .getByRole('button', { name: '跳过' })
       .click({ timeout: 5000 })
       .catch(() => undefined)
-    await page.locator('.simulated-splash').waitFor({ state: 'detached' })
+    await splash.waitFor({ state: 'detached' })
     // The storefront shows its interstitial once it has loaded, and the user notice on a first
     // visit: close both as a person would.
-    const sheet = page.locator('.simulated-sheet .van-dialog__confirm')
-    await sheet.waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined)
-    if (await sheet.isVisible()) await sheet.click()
-    await sheet.waitFor({ state: 'hidden', timeout: 2000 }).catch(() => undefined)
+    const interstitial = page.getByRole('dialog', { name: '广告 · 插屏（模拟）' })
+    await interstitial.waitFor({ timeout: 5000 }).catch(() => undefined)
+    if (await interstitial.isVisible()) await interstitial.getByRole('button', { name: '关闭', exact: true }).click()
+    await interstitial.waitFor({ state: 'hidden', timeout: 2000 }).catch(() => undefined)
     const notice = page.getByText('我知道啦', { exact: true })
     if (await notice.isVisible()) await notice.click()
   }
@@ -63,16 +111,22 @@ export function useJourney(): Journey {
       .then((v) => v ?? undefined)
   journey.current = () => journey.page.locator('.page-host--active')
   journey.go = (route) => journey.page.evaluate((r) => (location.hash = '#' + r), route)
-  journey.toast = (text) => journey.page.locator('.van-toast', { hasText: text }).last().waitFor()
-  journey.network = async (fields) => {
-    const res = await fetch(journey.base + '/api/journey/network', {
+  journey.toast = (text) => journey.page.getByRole('status').filter({ hasText: text }).last().waitFor()
+  journey.tab = (text) => journey.page.getByRole('navigation').getByRole('button', { name: text }).click()
+  journey.demo = async <T>(route: string, fields: Record<string, string> = {}) => {
+    const res = await fetch(journey.base + '/api' + route, {
       method: 'POST',
       headers: { 'Content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams(fields).toString(),
     })
-    expect(((await res.json()) as { code: number }).code).toBe(1)
+    const reply = (await res.json()) as { code: number; msg?: string; data: T }
+    expect(reply.code, `${route}: ${reply.msg ?? ''}`).toBe(1)
+    return reply.data
   }
-  journey.register = async (mobile, password = 'secret123') => {
+  journey.network = async (fields) => {
+    await journey.demo('/journey/network', fields)
+  }
+  journey.register = async (mobile, password = FRESH_PASSWORD) => {
     const res = await fetch(journey.base + '/api/auth/register', {
       method: 'POST',
       headers: { 'Content-type': 'application/x-www-form-urlencoded', apiVersion: '142' },
@@ -81,21 +135,47 @@ export function useJourney(): Journey {
     const reply = (await res.json()) as { code?: unknown; msg?: unknown }
     if (reply.code !== 1) throw new Error(`registering ${mobile} failed: ${String(reply.msg)}`)
   }
-  journey.signIn = async (mobile = '13800138000', password = 'kwendo123') => {
-    await journey.page.goto('about:blank')
-    await journey.page.goto(journey.base + '/')
-    await journey.page.evaluate(() => localStorage.clear())
-    await journey.openApp('/pages/user/login')
+  journey.signIn = async ({ mobile = DEMO.mobile, password = DEMO.password, here = false } = {}) => {
+    if (!here) {
+      await journey.page.goto('about:blank')
+      await journey.page.goto(journey.base + '/')
+      await journey.page.evaluate(() => localStorage.clear())
+      await journey.openApp('/pages/user/login')
+    }
+    await expect.poll(() => journey.top()).toBe('/pages/user/login')
     const login = journey.current()
     await login.getByPlaceholder('请输入手机号').fill(mobile)
     await login.getByPlaceholder('请输入密码').fill(password)
     await login.getByRole('checkbox').click()
-    await login.locator('button', { hasText: '登录' }).click()
+    await login.getByRole('button', { name: '登录', exact: true }).click()
     await expect.poll(() => journey.top()).toBe('/pages/index/index')
+    // The notice of a first visit, which may be on its way in or out.
     await journey.page
       .getByText('我知道啦', { exact: true })
-      .click({ timeout: 2000 })
+      .click({ timeout: 3000 })
       .catch(() => undefined)
+  }
+  journey.ask = <T>(apiPath: string, fields: Record<string, string> = {}) =>
+    journey.page.evaluate(
+      async ({ apiPath, fields }) => {
+        const user = JSON.parse(localStorage.getItem('kwendo:user') ?? '{}') as { token?: string }
+        const res = await fetch('/api' + apiPath, {
+          method: 'POST',
+          headers: { 'Content-type': 'application/x-www-form-urlencoded', apiVersion: '142', token: user.token ?? '' },
+          body: new URLSearchParams(fields).toString(),
+        })
+        return (await res.json()) as unknown
+      },
+      { apiPath, fields },
+    ) as Promise<T>
+  journey.balance = async () => {
+    const reply = await journey.ask<{ data: { credit2: string } }>('/user/userInfo')
+    return Math.round(Number(reply.data.credit2) * 100)
+  }
+  journey.storedLogin = () => journey.page.evaluate(() => (JSON.parse(localStorage.getItem('kwendo:user') ?? 'null') ?? {}) as StoredLogin)
+  journey.shot = async (name) => {
+    const folder = process.env.E2E_SCREENS
+    if (folder) await journey.page.screenshot({ path: path.join(folder, name + '.png') })
   }
   return journey
 }

@@ -163,11 +163,37 @@ function ordersOf(state, userId) {
   const time = now()
   for (const order of list) {
     if (order.status === ORDER_STATUS.WAITING && time - order.createtime >= state.shipAfterSeconds) {
-      order.status = ORDER_STATUS.SHIPPED
-      order.shiptime = order.createtime + state.shipAfterSeconds
+      ship(order, order.createtime + state.shipAfterSeconds)
     }
   }
   return list
+}
+
+/**
+ * @param {OrderRecord} order
+ * @param {number} time Unix seconds
+ */
+function ship(order, time) {
+  order.status = ORDER_STATUS.SHIPPED
+  order.shiptime = time
+}
+
+/**
+ * Ships at once the user's orders that wait for shipping (all of them, or the one with `orderId`),
+ * as if they had waited long enough: for a demonstration that goes on to the receipt without
+ * waiting. Answers the ids shipped.
+ * @param {State} state
+ * @param {number} userId
+ * @param {number} [orderId]
+ * @returns {number[]}
+ */
+export function shipNow(state, userId, orderId) {
+  const time = now()
+  const waiting = ordersOf(state, userId).filter(
+    (order) => order.status === ORDER_STATUS.WAITING && (orderId === undefined || order.id === orderId),
+  )
+  for (const order of waiting) ship(order, time)
+  return waiting.map((order) => order.id)
 }
 
 /** @param {OrderRecord} order */

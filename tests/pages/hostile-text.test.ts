@@ -7,12 +7,14 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { isTabPage } from '@/shell/pages'
+import { checkRoute } from '@/shell/route'
 import { createServer, type DemoServer } from '../../sandbox/server.js'
 import { flushPromises, mount } from '@vue/test-utils'
 import FallbackImage from '@/components/FallbackImage.vue'
 import { safePicture } from '@/utils/picture'
 import { createWebFeedback } from '@/platform/web/feedback'
 import { mountApp, type Harness } from '../support/app'
+import { TEST_FILL, pageRoutes } from '../support/routes'
 import { ALL_HOSTILE, HOSTILE, HOSTILE_ADDRESS, SAFE_LINKS, SAFE_LINKS_HTML, addressOf, armMarker, detonate } from '../support/hostile'
 
 // ---- the demo service, answering in-process pages through HTTP ------------
@@ -46,6 +48,11 @@ beforeAll(async () => {
     data: { userInfo: { token: string } }
   }
   token = login.data.userInfo.token
+  // The route table names the second account by the id the demo gives it.
+  const friend = (await demoCall('/auth/login', { account: '13900139000', password: 'kwendo123', deviceCode: 'device-0002' })) as {
+    data: { userInfo: { id: number } }
+  }
+  expect(String(friend.data.userInfo.id)).toBe(TEST_FILL.friend)
 })
 afterAll(async () => {
   await demo?.close()
@@ -299,8 +306,11 @@ const TEXT: Place[] = [
 
 async function show(app: Harness, route: string, then?: Then): Promise<void> {
   const nav = app.kwendo.ctx.navigator
-  if (isTabPage(route.split('?')[0].slice(1))) await nav.relaunch(route)
-  else await nav.open(route)
+  // The table's routes are texts: checked as any route from outside the code is.
+  const target = checkRoute(route)
+  if (!target) throw new Error(`${route} names no page of the page table`)
+  if (isTabPage(target.path)) await nav.relaunch(target.route)
+  else await nav.open(target.route)
   await app.flush()
   await then?.(app)
 }
@@ -403,73 +413,8 @@ function poison(value: unknown, mode: Mode): unknown {
   return value
 }
 
-/** Pages whose texts come from the demo service's data. */
-const SWEPT = [
-  '/pages/index/index',
-  '/pages/index/ad',
-  '/pages/index/goodsInfo?id=3&type=1',
-  '/pages/index/order?goodsid=3',
-  '/pages/index/addressList',
-  '/pages/index/addressList1',
-  '/pages/index/editAddress?id=5',
-  '/pages/my/orderList?status=0',
-  '/pages/my/aboutUs',
-  '/pages/my/agreement?type=8',
-  '/pages/my/helpCenter',
-  '/pages/my/helpCenterDetail?id=1&index=0',
-  '/pages/my/my',
-  '/pages/my/settings',
-  '/pages/my/authName',
-  '/pages/my/guaranteeMoney?credit4=120.50&credit2=1280.00',
-  '/pages/my/memberCenter',
-  '/pages/my/memberCenter1',
-  '/pages/my/member?id=1&title=' + encodeURIComponent('超级商人'),
-  '/pages/my/creditList?type=2',
-  '/pages/my/creditList?type=3',
-  '/pages/my/drawMoney',
-  '/pages/my/goldList',
-  '/pages/my/myReport',
-  '/pages/my/blackList',
-  '/pages/index/rewardTask',
-  '/pages/index/rewardList',
-  '/pages/index/todayTask',
-  '/pages/index/newAward',
-  '/pages/my/youmiao',
-  '/pages/index/detail?id=3005&type=index',
-  '/pages/my/myTask?type=0',
-  '/pages/my/manageTask',
-  '/pages/my/manageList?current=1&task_id=3101',
-  '/pages/my/buyRefresh',
-  '/pages/index/Jackpot',
-  '/pages/index/bonus',
-  '/pages/index/tribute',
-  '/pages/games/index',
-  '/pages/games/duoBao?title=' + encodeURIComponent('数码') + '&cid=101',
-  '/pages/games/winList',
-  '/pages/games/ruleInfo',
-  '/pages/my/invite',
-  '/pages/my/shareQRCode',
-  '/pages/my/myTeam',
-  '/pages/my/myTeam1',
-  '/pages/index/team',
-  '/pages/my/cityService',
-  '/pages/index/ranking',
-  '/pages/index/msgCenter',
-  '/pages/index/msgInfo?type=1',
-  '/pages/index/msgInfo?type=2',
-  '/pages/index/setChat?id=1002',
-  '/pages/my/messageInform',
-  '/pages/my/manageList?current=4&task_id=3101',
-  '/pages/my/recheckReport?id=5001&taskId=301&reportStatus=1&current=0',
-  '/pages/my/bianSu?id=5001&current=0&taskId=301',
-  '/pages/my/myTask?type=4',
-  '/pages/index/detail?id=3005&type=order',
-  '/pages/my/goEvaluate?id=3',
-  '/pages/index/rewardTask1',
-  '/pages/index/rewardList?type=7',
-  '/pages/my/payment?orderId=42&type=0',
-  '/pages/my/sendTask?id=3005&type=amend',
-]
+/** Every route of the route table, its texts and addresses from the demo service's data. */
+const SWEPT = pageRoutes(TEST_FILL).map((r) => r.route)
 
 type Mode = 'texts' | 'addresses'
 

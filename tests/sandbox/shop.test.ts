@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { AddressRecord, Banner, Category, GoodsRecord, OrderRecord, UserRecord } from '../../sandbox/types.js'
+import { shipNow } from '../../sandbox/routes/shop.js'
 import { anyNumber, anyString, textContaining, textMatching } from '../support/match'
 import { useDemoService, type LoginData } from './support'
 
@@ -287,6 +288,20 @@ describe('orders', () => {
     demo.server.state.shipAfterSeconds = 0
     const fresh = await place(buyer)
     expect(await call('/order/receipt', { id: String(fresh) }, buyer.token)).toMatchObject({ code: 1 })
+  })
+
+  it('ships on demand what waits, the one order named or all, and nothing cancelled or shipped', async () => {
+    const buyer = await shopper({ credit2: '100.00' })
+    const [first, second, cancelled] = [await place(buyer), await place(buyer), await place(buyer)]
+    await call('/order/unsetOrder', { id: String(cancelled) }, buyer.token)
+
+    expect(shipNow(demo.server.state, buyer.user.id, second)).toEqual([second])
+    expect([await orderStatus(buyer, first), await orderStatus(buyer, second)]).toEqual([0, 1])
+    expect(shipNow(demo.server.state, buyer.user.id)).toEqual([first])
+    expect(shipNow(demo.server.state, buyer.user.id)).toEqual([])
+    expect(await orderStatus(buyer, cancelled)).toBe(-1)
+    // Shipped, it goes on as any shipped order does.
+    expect(await call('/order/receipt', { id: String(first) }, buyer.token)).toMatchObject({ code: 1 })
   })
 
   it('lists the newest orders first, a page at a time, by status when asked', async () => {

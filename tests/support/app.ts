@@ -46,6 +46,12 @@ export interface MountOptions {
   noWait?: boolean
   /** Mount the App root only: no launch, no page (for widgets and services on their own). */
   bare?: boolean
+  /**
+   * Adjusts the fake platform before anything is stored in it and before the app starts: the
+   * arguments it is launched with (`fake.answers.launchArgs`), a store of its own in place of the
+   * fake's (`fake.platform.storage = ...`), any answer the start-up reads.
+   */
+  platform?: (fake: FakePlatform) => void
 }
 
 export const DEMO_USER: UserRecord = {
@@ -90,6 +96,8 @@ export interface Harness {
   reply(path: string, reply: Reply): void
   /** Requests seen so far, optionally of one path. */
   requests(path?: string): SeenRequest[]
+  /** The requests sent to a path, oldest first; fails the test when none was sent. */
+  sent(path: string): [SeenRequest, ...SeenRequest[]]
   last(path: string): SeenRequest | undefined
   toasts(): string[]
   lastToast(): string | undefined
@@ -135,6 +143,9 @@ function findByText(root: HTMLElement, text: string, exact: boolean): HTMLElemen
   return innermost.find((el) => el.closest(CLICKABLE)) ?? innermost[0] ?? null
 }
 
+/** A route as the navigator takes it: a test's route text is handed over as written. */
+type NavRoute = Parameters<Kwendo['ctx']['navigator']['open']>[0]
+
 const mounted = new Set<Harness>()
 
 /** Unmounts every app a test left mounted (run after each test). */
@@ -146,6 +157,7 @@ export function unmountAll(): void {
 
 export async function mountApp(options: MountOptions = {}): Promise<Harness> {
   const fake = createFakePlatform({ system: options.system })
+  options.platform?.(fake)
   if (options.user) fake.platform.storage.set('user', options.user === true ? DEMO_USER : { ...DEMO_USER, ...options.user })
   for (const [key, value] of Object.entries(options.storage ?? {})) fake.platform.storage.set(key, value)
   if (options.route) fake.setInitialRoute(options.route)
@@ -195,6 +207,12 @@ export async function mountApp(options: MountOptions = {}): Promise<Harness> {
       const all = fake.requests.map((r) => seen(r, base))
       return path ? all.filter((r) => r.path === path) : all
     },
+    sent: (path) => {
+      const [first, ...rest] = harness.requests(path)
+      if (first) return [first, ...rest]
+      const asked = [...new Set(harness.requests().map((r) => r.path))]
+      throw new Error(`nothing was sent to ${path}; sent so far: ${asked.join(', ') || 'nothing'}`)
+    },
     last: (path) => harness.requests(path).at(-1),
     toasts: () => fake.toasts.map((t) => t.title),
     lastToast: () => fake.toasts.at(-1)?.title,
@@ -243,7 +261,7 @@ export async function mountApp(options: MountOptions = {}): Promise<Harness> {
     },
     modals: () => fake.modals,
     async open(route) {
-      await nav.open(route)
+      await nav.open(route as NavRoute)
       await flush()
     },
     async back(count) {
@@ -251,7 +269,7 @@ export async function mountApp(options: MountOptions = {}): Promise<Harness> {
       await flush()
     },
     async switchTab(route) {
-      await nav.switchTab(route)
+      await nav.switchTab(route as NavRoute)
       await flush()
     },
     flush,
