@@ -9,6 +9,7 @@ import type { Platform } from './platform/types'
 import { API_VERSION, NETWORK_TIMEOUT, READ_TIMEOUT, serverRoot, settings, socketUrl } from './config'
 import { keepsOutcome } from './api/outcome'
 import { createSessionStore } from './store'
+import { STORAGE_REFUSED, withMemoryFallback } from './store/memory-fallback'
 import { createApiClient, installApiClient } from './api/request'
 import { createRealtimeChannel } from './store/websocket'
 import { createNavigator } from './shell/navigator'
@@ -25,7 +26,15 @@ export interface Kwendo {
   start(el: Element | string): Promise<void>
 }
 
-export function createKwendo(platform: Platform): Kwendo {
+export function createKwendo(device: Platform): Kwendo {
+  // Storage the device refuses never takes the app down: the session goes on in memory, with one word.
+  const platform: Platform = {
+    ...device,
+    storage: withMemoryFallback(device.storage, () => {
+      device.log('the device refuses to store')
+      device.ui.toast({ title: STORAGE_REFUSED, icon: 'none', duration: 3000 })
+    }),
+  }
   const log = (...parts: unknown[]) => platform.log(...parts)
   // Where the app's pages come from: the service's default home.
   const pageOrigin = platform.device.appOrigin()

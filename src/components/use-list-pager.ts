@@ -8,7 +8,7 @@
  * empty view says "~ 暂无数据 ~".
  */
 import { reactive } from 'vue'
-import type { ApiReply } from '@/api/types'
+import type { ApiReply, ListOf } from '@/api/types'
 import { recordOf, rowsOf } from '@/api/shape'
 import { newest } from '@/shell/newest'
 import { onReconnectInPage } from '@/shell/lifecycle'
@@ -35,6 +35,12 @@ export interface ListPagerOptions {
   down?: DownOptions
 }
 
+/**
+ * The rows a page picks out of a list reply, as the list's row type: null for a row that is not a
+ * record, and null or undefined for a reply that holds no list.
+ */
+export type PickedRows<Row> = readonly (Row | null)[] | null | undefined
+
 export const DEFAULT_UP = { auto: true, size: 10, noMoreSize: 5, empty: { tip: '~ 暂无数据 ~', btnText: '' } }
 export const DEFAULT_DOWN = { auto: false }
 
@@ -57,6 +63,42 @@ export function useListPager(options: ListPagerOptions) {
     /** Rows held by the list. */
     total: 0,
   })
+
+  /**
+   * The usual answer to a list request: rows of page 1 replace the list, later rows are
+   * appended; an empty first page shows the empty view; a rejection, or a reply without a
+   * list, ends with `endErr`. A reply that a newer load has overtaken is dropped. The rows are
+   * typed by the reply: a list reply (`ListOf<Row>`) fills `Row[]` as it is, any other reply
+   * through `pick`. Only records reach the list, whatever the service sent.
+   */
+  function fill<Row extends object>(num: number, rows: Row[], request: () => Promise<ApiReply<ListOf<Row>>>): Promise<void>
+  function fill<Reply, Row extends object>(
+    num: number,
+    rows: Row[],
+    request: () => Promise<ApiReply<Reply>>,
+    pick: (res: ApiReply<Reply>) => PickedRows<Row>,
+  ): Promise<void>
+  async function fill<Row extends object>(
+    num: number,
+    rows: Row[],
+    request: () => Promise<ApiReply<unknown>>,
+    pick: (res: ApiReply<unknown>) => unknown = (res) => recordOf<{ list?: unknown }>(res.data)?.list,
+  ): Promise<void> {
+    const mine = current
+    try {
+      const res = await request()
+      if (!mine()) return
+      const list = pick(res)
+      if (!Array.isArray(list)) throw new Error('the reply holds no list')
+      // A full page is counted as sent; rows that are not records are not shown.
+      pager.endSuccess(list.length)
+      if (num === 1) rows.splice(0, rows.length)
+      rows.push(...rowsOf<Row>(list))
+      if (num === 1 && rows.length === 0) pager.showEmpty()
+    } catch {
+      if (mine()) pager.endErr()
+    }
+  }
 
   const pager = {
     state,
@@ -119,32 +161,7 @@ export function useListPager(options: ListPagerOptions) {
       else if (up.auto) pager.load(1)
     },
 
-    /**
-     * The usual answer to a list request: rows of page 1 replace the list, later rows are
-     * appended; an empty first page shows the empty view; a rejection, or a reply without a
-     * list, ends with `endErr`. A reply that a newer load has overtaken is dropped.
-     */
-    async fill<T extends object>(
-      num: number,
-      rows: T[],
-      request: () => Promise<ApiReply<unknown>>,
-      pick = (res: ApiReply<unknown>) => recordOf<{ list?: unknown }>(res.data)?.list,
-    ): Promise<void> {
-      const mine = current
-      try {
-        const res = await request()
-        if (!mine()) return
-        const list = pick(res)
-        if (!Array.isArray(list)) throw new Error('the reply holds no list')
-        // A full page is counted as sent; rows that are not records are not shown.
-        pager.endSuccess(list.length)
-        if (num === 1) rows.splice(0, rows.length)
-        rows.push(...rowsOf<T>(list))
-        if (num === 1 && rows.length === 0) pager.showEmpty()
-      } catch {
-        if (mine()) pager.endErr()
-      }
-    },
+    fill,
   }
   // Back online, a page that failed is asked again by itself.
   onReconnectInPage(() => {

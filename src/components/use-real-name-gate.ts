@@ -10,11 +10,12 @@ import { recordOf, textOf } from '@/api/shape'
 import type { AuthState } from '@/api/types'
 import { useApp } from '@/shell/context'
 import { jumpTo, reply, toast } from '@/shell/helpers'
-import { buildQuery } from '@/shell/route'
+import type { PageRoute } from '@/shell/pages'
+import { routeTo } from '@/shell/route'
 import { useAction } from '@/shell/use-action'
 
-export const NAME_PAGE = '/pages/my/authName'
-export const FACE_PAGE = '/pages/my/faceAuth'
+export const NAME_PAGE: PageRoute = '/pages/my/authName'
+export const FACE_PAGE: PageRoute = '/pages/my/faceAuth'
 export const VERIFIED = '您已实名'
 
 /** A number the service sent as a number or its digits; null for anything else. */
@@ -35,7 +36,7 @@ export function useRealNameGate() {
     const status = numberOf(data?.status)
     if (isauth === 1) return toast(VERIFIED)
     if (isauth !== 0 || status === null) return toast(TOAST_BAD_REPLY)
-    await jumpTo(status === 0 || status === 1 ? NAME_PAGE : FACE_PAGE + '?' + buildQuery({ status }))
+    await jumpTo(status === 0 || status === 1 ? NAME_PAGE : routeTo(FACE_PAGE, { status }))
   })
 
   /** Shows the gate's modal with the page's text; busy while it is open and while "去认证" runs. */

@@ -214,7 +214,13 @@ export function createFakePlatform(options: { system?: Partial<SystemInfo>; devi
     storage: {
       get(key) {
         const raw = store.get(key)
-        return raw === undefined ? '' : (JSON.parse(raw) as unknown)
+        if (raw === undefined) return ''
+        // As a browser's store does: a value that is not JSON is the text itself.
+        try {
+          return JSON.parse(raw) as unknown
+        } catch {
+          return raw
+        }
       },
       set(key, value) {
         store.set(key, JSON.stringify(value))

@@ -8,6 +8,7 @@ import * as api from '@/api'
 import { settings } from '@/config'
 import { useApp } from '@/shell/context'
 import { jumpTo, reply } from '@/shell/helpers'
+import type { AppRoute } from '@/shell/pages'
 import { recordOf, textOf } from '@/api/shape'
 import { isWebPage } from './update'
 import type { RewardedSlot } from '@/platform/types'
@@ -102,7 +103,7 @@ export function openTaskWall(userId: unknown): void {
 }
 
 /** The quick menu: entry 3 opens the task wall for the stored user, others their page. */
-export function xin(entry: { pagePath?: string }, index: number): void {
+export function xin(entry: { pagePath?: AppRoute }, index: number): void {
   const { platform } = useApp()
   if (index === 3) {
     const user = platform.storage.get('user') as { id?: unknown } | ''
@@ -113,7 +114,7 @@ export function xin(entry: { pagePath?: string }, index: number): void {
 }
 
 /** The partner app by its key (launched, or its download opened), any other key a page behind the login. */
-export async function navJump(key: string): Promise<void> {
+export async function navJump(key: typeof PARTNER_KEY | AppRoute): Promise<void> {
   const { platform } = useApp()
   if (key !== PARTNER_KEY) {
     await jumpTo(key, true)

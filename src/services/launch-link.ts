@@ -9,15 +9,15 @@
  * host, or the app link and the page it names, never its query, where a link says what it likes).
  */
 import type { AppContext } from '@/shell/context'
-import { isTabPage, pages } from '@/shell/pages'
-import { buildQuery, resolveRoute } from '@/shell/route'
+import { isTabPage, type AppRoute, type PageRoute } from '@/shell/pages'
+import { checkRoute, resolveRoute, routeTo } from '@/shell/route'
 import { phone } from '@/config'
 
-export const BROWSER_PAGE = '/pages/index/browser'
+export const BROWSER_PAGE: PageRoute = '/pages/index/browser'
 /** The app's own link scheme. */
 export const APP_SCHEME = 'kwendo:'
 
-export type LinkTarget = { kind: 'page'; route: string } | { kind: 'tab'; route: string } | { kind: 'system'; url: string } | null
+export type LinkTarget = { kind: 'page'; route: AppRoute } | { kind: 'tab'; route: AppRoute } | { kind: 'system'; url: string } | null
 
 function webUrl(text: string): URL | null {
   try {
@@ -31,7 +31,7 @@ function webUrl(text: string): URL | null {
 /** A web address: the embedded browser for an allowed host, the system browser for any other. */
 function webTarget(url: URL, allowed: readonly string[]): LinkTarget {
   if (url.protocol === 'https:' && allowed.includes(url.host.toLowerCase())) {
-    return { kind: 'page', route: BROWSER_PAGE + '?' + buildQuery({ url: url.href }) }
+    return { kind: 'page', route: routeTo(BROWSER_PAGE, { url: url.href }) }
   }
   return { kind: 'system', url: url.href }
 }
@@ -46,10 +46,10 @@ export function linkTarget(args: string, allowed: readonly string[] = phone.embe
   if (text.startsWith('/')) route = text
   else if (text.toLowerCase().startsWith(APP_SCHEME)) route = '/' + text.slice(APP_SCHEME.length).replace(/^\/+/, '')
   if (!route) return null
-  const parsed = resolveRoute(route)
-  if (!pages.has(parsed.path)) return null
-  if (isTabPage(parsed.path)) return { kind: 'tab', route: '/' + parsed.path }
-  if ('/' + parsed.path === BROWSER_PAGE) {
+  const parsed = checkRoute(route)
+  if (!parsed) return null
+  if (isTabPage(parsed.path)) return { kind: 'tab', route: `/${parsed.path}` }
+  if (`/${parsed.path}` === BROWSER_PAGE) {
     // The embedded browser named directly gets the same rule as a web address.
     const page = webUrl(parsed.query.url ?? '')
     return page ? webTarget(page, allowed) : null

@@ -19,7 +19,7 @@ import { PACKAGE_CHECKSUM_MISMATCH } from '@/platform/types'
 
 export type { UpdateInfo } from '@/api/types'
 import { useApp } from '@/shell/context'
-import { buildQuery } from '@/shell/route'
+import { routeTo } from '@/shell/route'
 import { phone } from '@/config'
 
 export const UPDATE_TITLE = '更新提示'
@@ -198,7 +198,7 @@ export async function checkUpdateFromRoot(version: string): Promise<void> {
   const decision = updateDecision(data)
   if (!data || decision === 'none' || decision === 'ignore') return
   if (decision === 'forced') {
-    void navigator.open('/pages/index/update?' + buildQuery({ res: JSON.stringify(res) }))
+    void navigator.open(routeTo('/pages/index/update', { res: JSON.stringify(res) }))
     return
   }
   const answer = await askDialog(true)

@@ -1,7 +1,7 @@
 /** The global page helpers every page and component can call. */
 import { useApp } from './context'
 import type { ApiReply } from '@/api/types'
-import { LOGIN_PAGE } from './pages'
+import { LOGIN_PAGE, type AppRoute } from './pages'
 export { parseTime, thisMonth, today } from '@/utils/time'
 export { isAdult } from '@/utils/idcard'
 
@@ -12,14 +12,14 @@ export const NO_CLICK_MS = 10000
  * Opens the route on top. With the login flag and no stored "user" record the login page opens
  * instead (no toast). A stale record passes; the request client's 401 handling catches it.
  */
-export function jumpTo(route: string, needsLogin?: boolean): Promise<boolean> {
+export function jumpTo(route: AppRoute, needsLogin?: boolean): Promise<boolean> {
   const { platform, navigator } = useApp()
   const user = platform.storage.get('user')
   return navigator.open(!needsLogin || user ? route : LOGIN_PAGE)
 }
 
 /** Replaces the current page; the callback runs when the replacement succeeded. */
-export async function jumpsTo(route: string, done?: () => void): Promise<boolean> {
+export async function jumpsTo(route: AppRoute, done?: () => void): Promise<boolean> {
   const ok = await useApp().navigator.replace(route)
   if (ok) done?.()
   return ok

@@ -6,8 +6,8 @@
  */
 import { reactive, markRaw } from 'vue'
 import type { HistoryService } from '@/platform/types'
-import { ENTRY_PAGE, pages, isTabPage, type PageSettings } from './pages'
-import { resolveRoute } from './route'
+import { ENTRY_PAGE, pages, isTabPage, type AppRoute, type PagePath, type PageSettings } from './pages'
+import { checkRoute, resolveRoute } from './route'
 
 export type HookName = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'titleButton' | 'reconnect'
 
@@ -16,9 +16,9 @@ type Hook = (arg?: unknown) => unknown
 export interface PageEntry {
   id: number
   /** Page path without the leading "/". */
-  path: string
+  path: PagePath
   /** The route it was opened with, "/pages/...?...". */
-  route: string
+  route: AppRoute
   query: Record<string, string>
   settings: PageSettings
   /** Window title; starts as the page table's. */
@@ -139,11 +139,11 @@ export function createNavigator(deps: NavigatorDeps) {
     }
   }
 
-  async function create(target: string, from?: PageEntry): Promise<PageEntry | null> {
-    const parsed = resolveRoute(target, from?.path)
-    const settings = pages.get(parsed.path)
-    if (!settings) {
-      log('navigation failed: no page', parsed.route)
+  async function create(target: AppRoute, from?: PageEntry): Promise<PageEntry | null> {
+    const parsed = checkRoute(target, from?.path)
+    const settings = parsed && pages.get(parsed.path)
+    if (!parsed || !settings) {
+      log('navigation failed: no page', resolveRoute(target, from?.path).route)
       return null
     }
     const component = await deps.load(parsed.path)
@@ -185,13 +185,13 @@ export function createNavigator(deps: NavigatorDeps) {
     if (before > 0) deps.history?.back(before)
   }
 
-  async function showTab(path: string): Promise<void> {
+  async function showTab(path: PagePath): Promise<void> {
     const existing = tabEntry(path)
     state.currentTab = path
     if (existing) {
       fire(existing, 'show')
     } else {
-      const entry = await create('/' + path)
+      const entry = await create(`/${path}`)
       if (!entry) return
       state.tabs.push(entry)
       await mount(entry)
@@ -203,7 +203,7 @@ export function createNavigator(deps: NavigatorDeps) {
     state,
 
     /** Opens a page on top. Tab pages and paths not in the table fail; the current page stays. */
-    open(target: string): Promise<boolean> {
+    open(target: AppRoute): Promise<boolean> {
       return opening('open', target, async () => {
         const from = top()
         const parsed = resolveRoute(target, from?.path)
@@ -222,7 +222,7 @@ export function createNavigator(deps: NavigatorDeps) {
     },
 
     /** Replaces the top page. */
-    replace(target: string): Promise<boolean> {
+    replace(target: AppRoute): Promise<boolean> {
       return opening('replace', target, async () => {
         const from = top()
         const parsed = resolveRoute(target, from?.path)
@@ -245,12 +245,12 @@ export function createNavigator(deps: NavigatorDeps) {
     },
 
     /** Shows a tab page; every page above the tabs is closed. */
-    switchTab(target: string): Promise<boolean> {
+    switchTab(target: AppRoute): Promise<boolean> {
       forgetOpening()
       return enqueue(async () => {
-        const parsed = resolveRoute(target, top()?.path)
-        if (!isTabPage(parsed.path)) {
-          log('navigation failed: not a tab page', parsed.route)
+        const parsed = checkRoute(target, top()?.path)
+        if (!parsed || !isTabPage(parsed.path)) {
+          log('navigation failed: not a tab page', parsed?.route ?? target)
           return false
         }
         const before = top()
@@ -263,12 +263,12 @@ export function createNavigator(deps: NavigatorDeps) {
     },
 
     /** Closes every page, tabs included, and opens the route alone. */
-    relaunch(target: string): Promise<boolean> {
+    relaunch(target: AppRoute): Promise<boolean> {
       forgetOpening()
       return enqueue(async () => {
-        const parsed = resolveRoute(target, top()?.path)
-        if (!pages.has(parsed.path)) {
-          log('navigation failed: no page', parsed.route)
+        const parsed = checkRoute(target, top()?.path)
+        if (!parsed) {
+          log('navigation failed: no page', resolveRoute(target, top()?.path).route)
           return false
         }
         clearStack()
@@ -342,16 +342,19 @@ export function createNavigator(deps: NavigatorDeps) {
 
     /** Starts on the first tab, then opens the route the app was started with. */
     async start(initial = deps.history?.initialRoute() ?? ''): Promise<boolean> {
-      const first = await api.switchTab('/' + ENTRY_PAGE)
+      const first = await api.switchTab(`/${ENTRY_PAGE}`)
       return initial ? api.openFromOutside(initial) : first
     },
 
-    /** A route from outside the app (start-up address, typed address): a tab or a page over the first tab. */
+    /**
+     * A route from outside the app (start-up address, typed address, the history): checked against
+     * the page table here; a tab, or a page over the first tab.
+     */
     openFromOutside(route: string): Promise<boolean> {
-      const parsed = resolveRoute(route.startsWith('/') ? route : '/' + route)
-      if (!pages.has(parsed.path)) return Promise.resolve(false)
+      const parsed = checkRoute(route.startsWith('/') ? route : '/' + route)
+      if (!parsed) return Promise.resolve(false)
       if (isTabPage(parsed.path)) return api.switchTab(parsed.route)
-      return api.switchTab('/' + ENTRY_PAGE).then(() => api.open(parsed.route))
+      return api.switchTab(`/${ENTRY_PAGE}`).then(() => api.open(parsed.route))
     },
 
     /**

@@ -11,6 +11,22 @@ export interface Newest {
   mark(): () => boolean
 }
 
+/** Hands a request's outcome on, or null (its failure swallowed) once it is no longer current. */
+export type Take = <T>(request: Promise<T>) => Promise<T | null>
+
+/** A `take` for requests that stay current while `current()` holds. */
+export function takeWhile(current: () => boolean): Take {
+  return async <T>(request: Promise<T>): Promise<T | null> => {
+    try {
+      const value = await request
+      return current() ? value : null
+    } catch (e) {
+      if (current()) throw e
+      return null
+    }
+  }
+}
+
 export function newest(): Newest {
   let round = 0
   const mark = () => {
@@ -18,16 +34,7 @@ export function newest(): Newest {
     return () => mine === round
   }
   return {
-    async take<T>(request: Promise<T>): Promise<T | null> {
-      const current = mark()
-      try {
-        const value = await request
-        return current() ? value : null
-      } catch (e) {
-        if (current()) throw e
-        return null
-      }
-    },
+    take: <T>(request: Promise<T>) => takeWhile(mark())(request),
     drop() {
       round++
     },

@@ -31,8 +31,8 @@ const E505: TitleButton[] = [{ icon: 'e505' }]
 const white = (text: string): TitleButton[] => [{ text, color: '#FFFFFF' }]
 const dark = (text: string, color = '#000000'): TitleButton[] => [{ text, color }]
 
-/** The page list, 82 entries. */
-export const pageList: PageSettings[] = [
+/** The page list as written; its paths are the pages the compiler knows (`PagePath`). */
+const PAGE_LIST = [
   { path: 'pages/index/index', title: null, titleBar: 'none', tab: true },
   { path: 'pages/ad/index', title: null, titleBar: 'none', tab: true },
   { path: 'pages/index/chat', title: '聊天', titleBar: 'default', buttons: dark('设置') },
@@ -115,14 +115,33 @@ export const pageList: PageSettings[] = [
   { path: 'pages/index/tribute', title: '进贡明细', titleBar: 'default' },
   { path: 'pages/recommend/index', title: '任务大厅', titleBar: 'default' },
   { path: 'pages/index/team', title: '我的团队', titleBar: 'none', headerColor: 'orange' },
-]
+] as const satisfies readonly PageSettings[]
+
+/** The page list, 82 entries. */
+export const pageList: readonly PageSettings[] = PAGE_LIST
+
+/** A page of the page table, by its path without the leading "/": "pages/my/creditList". */
+export type PagePath = (typeof PAGE_LIST)[number]['path']
+/** A page's route without a query: "/pages/my/creditList". */
+export type PageRoute = `/${PagePath}`
+/**
+ * A route the app opens: a page of the page table, with or without a query
+ * ("/pages/my/creditList?type=1"). A typo in the path does not compile; a route that comes from
+ * outside the code is checked once where it enters (`checkRoute` of `./route`).
+ */
+export type AppRoute = PageRoute | `${PageRoute}?${string}`
 
 /** One record per distinct page, by path without the leading "/". */
 export const pages: ReadonlyMap<string, PageSettings> = new Map(pageList.map((p) => [p.path, p]))
 
+/** True when the path names a page of the page table. */
+export function isPagePath(path: string): path is PagePath {
+  return pages.has(path)
+}
+
 export interface TabItem {
   text: string
-  path: string
+  path: PagePath
   icon: string
 }
 
@@ -137,11 +156,11 @@ export const tabBar = {
     { text: '公告', path: 'pages/index/ad', icon: 'volume-o' },
     { text: '短视频', path: 'pages/ad/index', icon: 'video-o' },
     { text: '个人中心', path: 'pages/my/my', icon: 'user-o' },
-  ] as TabItem[],
+  ] satisfies TabItem[],
 }
 
-export const ENTRY_PAGE = 'pages/index/index'
-export const LOGIN_PAGE = '/pages/user/login'
+export const ENTRY_PAGE: PagePath = 'pages/index/index'
+export const LOGIN_PAGE: PageRoute = '/pages/user/login'
 
 export function isTabPage(path: string): boolean {
   return pages.get(path)?.tab === true

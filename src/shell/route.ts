@@ -1,4 +1,5 @@
 /** Page routes: "/pages/my/creditList?type=1". */
+import { isPagePath, type AppRoute, type PagePath, type PageRoute } from './pages'
 
 export interface ParsedRoute {
   /** The page path without the leading "/", as the page table keys it. */
@@ -28,12 +29,21 @@ export function parseQuery(search: string): Record<string, string> {
   return query
 }
 
+/** Query values a route is built with; undefined and null are left out. */
+export type QueryValues = Record<string, string | number | boolean | undefined | null>
+
 /** Builds a query text; every value is URL-encoded so "&" or "=" inside it stays a value. */
-export function buildQuery(query: Record<string, string | number | boolean | undefined | null>): string {
+export function buildQuery(query: QueryValues): string {
   return Object.entries(query)
     .filter(([, v]) => v !== undefined && v !== null)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
     .join('&')
+}
+
+/** A page's route with its query: `routeTo('/pages/index/chat', { id, nickname })`. */
+export function routeTo(page: PageRoute, query: QueryValues = {}): AppRoute {
+  const search = buildQuery(query)
+  return search ? `${page}?${search}` : page
 }
 
 /**
@@ -41,6 +51,29 @@ export function buildQuery(query: Record<string, string | number | boolean | und
  * "./order?id=1" and "order" name a page of the same folder, "../my/my" climbs one folder.
  */
 export function resolveRoute(target: string, currentPath?: string): ParsedRoute {
+  const { path, search } = split(target, currentPath)
+  return { path, query: parseQuery(search), route: '/' + path + (search ? '?' + search : '') }
+}
+
+/** A route resolved to a page of the page table. */
+export interface PageTarget extends ParsedRoute {
+  path: PagePath
+  route: AppRoute
+}
+
+/**
+ * A route from outside the code (the address the app was started with, the history, a launch
+ * link, a page the service names) checked against the page table: its page, or null when it names
+ * none. This is where such a text becomes an `AppRoute`.
+ */
+export function checkRoute(target: string, currentPath?: string): PageTarget | null {
+  const { path, search } = split(target, currentPath)
+  if (!isPagePath(path)) return null
+  const route: AppRoute = search ? `/${path}?${search}` : `/${path}`
+  return { path, query: parseQuery(search), route }
+}
+
+function split(target: string, currentPath?: string): { path: string; search: string } {
   const q = target.indexOf('?')
   const rawPath = q < 0 ? target : target.slice(0, q)
   const search = q < 0 ? '' : target.slice(q + 1)
@@ -56,6 +89,5 @@ export function resolveRoute(target: string, currentPath?: string): ParsedRoute 
     if (seg === '..') segments.pop()
     else segments.push(seg)
   }
-  const path = segments.join('/')
-  return { path, query: parseQuery(search), route: '/' + path + (search ? '?' + search : '') }
+  return { path: segments.join('/'), search }
 }

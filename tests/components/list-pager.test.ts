@@ -4,15 +4,16 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { useListPager, type UpOptions } from '@/components/use-list-pager'
 import ListPager from '@/components/ListPager.vue'
 import { mountApp } from '../support/app'
-import type { ApiReply } from '@/api/types'
+import type { ApiReply, ListOf } from '@/api/types'
 
 type Answer = number | 'fail' | 'no-list'
+type Row = { id: string }
 
 /** A list page whose request answers page n with the scripted answer (a row count). */
 function listPage(answers: Record<number, Answer>, up?: UpOptions) {
   const asked: number[] = []
-  const rows = reactive<{ id: string }[]>([])
-  const request = (num: number): Promise<ApiReply> => {
+  const rows = reactive<Row[]>([])
+  const request = (num: number): Promise<ApiReply<ListOf<Row>>> => {
     const a = answers[num] ?? 0
     if (a === 'fail') return Promise.reject(new Error('request:fail'))
     if (a === 'no-list') return Promise.resolve({ code: 0, msg: '失败', data: null })
@@ -81,11 +82,12 @@ describe('list pager', () => {
   })
 
   it('shows only the rows that are records; a full page of them still pages on', async () => {
-    const rows: { id: string }[] = []
+    const rows: Row[] = []
+    // What the wire brought, whatever the call's type says.
+    const sent: unknown = { list: [null, { id: 'a' }, 7, { id: 'b' }] }
     const pager = useListPager({
       up: { size: 4 },
-      onUp: (num) =>
-        void pager.fill(num, rows, () => Promise.resolve({ code: 1, msg: '', data: { list: [null, { id: 'a' }, 7, { id: 'b' }] } })),
+      onUp: (num) => void pager.fill(num, rows, () => Promise.resolve({ code: 1, msg: '', data: sent as ListOf<Row> })),
     })
     pager.load(1)
     await flushPromises()
@@ -93,11 +95,23 @@ describe('list pager', () => {
     expect(pager.state.finished).toBe(false)
   })
 
+  it("fills a list only with the rows of the reply's type", async () => {
+    const names: { name: string }[] = []
+    const pager = useListPager({ onUp: () => {} })
+    const ids = () => Promise.resolve<ApiReply<ListOf<Row>>>({ code: 1, msg: '', data: { list: [{ id: 'a' }] } })
+    // @ts-expect-error a reply of ids does not fill a list of names
+    await pager.fill(1, names, ids)
+    // @ts-expect-error nor does a pick that makes ids of it
+    await pager.fill(1, names, ids, (res) => res.data?.list)
+    await pager.fill(1, names, ids, (res) => res.data?.list.map((row) => ({ name: row.id })))
+    expect(names).toEqual([{ name: 'a' }])
+  })
+
   it('drops a reply that a reset has overtaken', async () => {
-    const rows: { id: string }[] = []
-    const answers: ((res: ApiReply) => void)[] = []
+    const rows: Row[] = []
+    const answers: ((res: ApiReply<ListOf<Row>>) => void)[] = []
     const pager = useListPager({
-      onUp: (num) => void pager.fill(num, rows, () => new Promise<ApiReply>((resolve) => answers.push(resolve))),
+      onUp: (num) => void pager.fill(num, rows, () => new Promise<ApiReply<ListOf<Row>>>((resolve) => answers.push(resolve))),
     })
     pager.load(1)
     pager.resetUpScroll()

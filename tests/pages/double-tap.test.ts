@@ -5,7 +5,7 @@
  * the failure and nothing says it succeeded.
  */
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { isTabPage } from '@/shell/pages'
+import { isTabPage, type AppRoute } from '@/shell/pages'
 import { mountApp, useFakeClock, useTestClock, type Harness, type Reply, type SeenFields } from '../support/app'
 import { WITHDRAW_INFO, fillToLastDigit } from '../support/withdrawal'
 import { BAD_REPLIES, NO_ANSWER, RAW_VALUE, SILENT, TIMEOUT_MS, emptyWords, faultsSince } from '../support/bad'
@@ -22,7 +22,7 @@ const order = (status: number) => ({
 })
 
 interface Case {
-  route: string
+  route: AppRoute
   replies?: Record<string, Reply>
   fill?: (app: Harness) => Promise<void>
   user?: boolean

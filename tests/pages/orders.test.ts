@@ -210,6 +210,26 @@ describe('order evaluation', () => {
     expect(app.last('/order/evaluate')!.fields).toMatchObject(fields)
   })
 
+  it.each([
+    ['data null', ok(null)],
+    ['data ""', ok('')],
+    ['a refusal', { code: 0, msg: '订单不存在' }],
+  ])('an order record that cannot be read (%s) shows the failure with its retry, and no form to submit', async (_case, bad) => {
+    const app = await mountApp({
+      user: true,
+      route: `${EVALUATE}?id=42`,
+      replies: { '/order/getOrderInfo': bad, '/order/evaluate': ok(null, '评价成功') },
+    })
+    expect(app.text()).toContain('加载失败')
+    expect(app.text()).not.toContain('提交评价')
+    expect(app.page().querySelector('textarea')).toBeNull()
+    app.reply('/order/getOrderInfo', INFO)
+    await app.tap('点击重试')
+    expect(app.text()).toContain('提交评价')
+    await submit(app)
+    expect(app.requests('/order/evaluate')).toHaveLength(1)
+  })
+
   it('tapping the 3rd star shows three selected stars and "3.0"', async () => {
     const app = await evaluation()
     await tapStar(app, 3)

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { AppRoute } from '@/shell/pages'
 import { FAIL, mountApp, useFakeClock, type Harness, type Reply } from '../support/app'
 
 const SETTINGS = '/pages/my/settings'
@@ -84,7 +85,7 @@ describe('logout', () => {
     const close = channel.close.bind(channel)
     channel.close = () => void (steps.push('channel'), close())
     const replace = ctx.navigator.replace.bind(ctx.navigator)
-    ctx.navigator.replace = (route: string) => (steps.push('replace ' + route), replace(route))
+    ctx.navigator.replace = (route: AppRoute) => (steps.push('replace ' + route), replace(route))
 
     await app.press('退出登录')
     app.modals()[0].answer(true)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createNavigator, type HookName, type PageEntry } from '@/shell/navigator'
 import { createFakePlatform } from '@/platform/fake'
-import { pageList, pages } from '@/shell/pages'
+import { pageList, pages, type AppRoute } from '@/shell/pages'
 
 const HOOKS: HookName[] = ['load', 'show', 'hide', 'ready', 'unload']
 const short = (path: string) => path.replace(/^pages\//, '')
@@ -184,7 +184,8 @@ describe('navigator lifecycle', () => {
     ],
     ['open refuses a tab page', (n) => n.open('/pages/my/my'), ['index/index'], []],
     ['replace refuses a tab page', (n) => n.replace('/pages/index/ad'), ['index/index'], []],
-    ['a path not in the table fails silently', (n) => n.open('/pages/my/taskDetail'), ['index/index'], []],
+    // A typed route always names a page; one that reaches the navigator untyped is checked there too.
+    ['a path not in the table fails silently', (n) => n.open('/pages/my/taskDetail' as AppRoute), ['index/index'], []],
     ['switch tab refuses a page that is not a tab', (n) => n.switchTab('/pages/my/settings'), ['index/index'], []],
     [
       'the second entry of the task hall is the same page',
@@ -202,11 +203,12 @@ describe('navigator lifecycle', () => {
   })
 
   it('resolves relative paths against the current page folder', async () => {
+    // The app's own routes are absolute (`AppRoute`); one that reaches the navigator untyped still resolves.
     const t = setup()
     await t.nav.start('')
     await t.nav.open('/pages/index/goodsInfo?id=3')
-    await t.nav.open('./order?goodsid=3')
-    await t.nav.open('../my/settings')
+    await t.nav.open('./order?goodsid=3' as AppRoute)
+    await t.nav.open('../my/settings' as AppRoute)
     expect(t.stack()).toEqual(['index/index', 'index/goodsInfo', 'index/order', 'my/settings'])
     expect(t.nav.chain()[2].query).toEqual({ goodsid: '3' })
   })

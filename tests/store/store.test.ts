@@ -25,7 +25,10 @@ describe('session store', () => {
     fake.platform.storage.set('user', { token: 't', id: 1 })
     s.setUser({ token: 'other' })
     expect(s.state.user).toEqual({ token: 't', id: 1 })
-    fake.storageMap.set('user', '{broken')
+    // A store whose read fails (as a device's may): the record already in the store stays.
+    fake.platform.storage.get = () => {
+      throw new Error('read failed')
+    }
     s.setUser()
     expect(s.state.user).toEqual({ token: 't', id: 1 })
   })

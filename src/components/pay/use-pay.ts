@@ -16,6 +16,7 @@ import { recordOf, textOf } from '@/api/shape'
 import type { Num, PaymentInfoData, PayOrderInfo, PayStart } from '@/api/types'
 import { useApp } from '@/shell/context'
 import { gback, jumpsTo, reply, toast } from '@/shell/helpers'
+import type { AppRoute } from '@/shell/pages'
 import { useAction } from '@/shell/use-action'
 import { useLater } from '@/shell/use-later'
 import { openAlipay } from './alipay'
@@ -44,7 +45,7 @@ export const cannotPayText = (method: ProviderMethod) => `本机暂不支持${PR
 /** Neither the balance nor a provider can pay here. */
 export const NO_METHOD_TEXT = '本机暂不支持微信支付和支付宝支付'
 
-export const RECHARGE_RECORDS = '/pages/my/creditList?type=2'
+export const RECHARGE_RECORDS: AppRoute = '/pages/my/creditList?type=2'
 export const PAID = '支付成功'
 /** The provider reported the payment but the service does not hold it paid (yet). */
 export const NOT_CONFIRMED = '支付结果确认中，请稍后查看'

@@ -6,7 +6,8 @@
 import { textOf } from '@/api/shape'
 import { useApp } from '@/shell/context'
 import { jumpTo, toast } from '@/shell/helpers'
-import { buildQuery } from '@/shell/route'
+import type { AppRoute, PageRoute } from '@/shell/pages'
+import { routeTo } from '@/shell/route'
 import type { ProfileInfo } from './types'
 
 export type GateKind = 'with' | 'recharge' | 'city'
@@ -17,7 +18,7 @@ export interface GateState {
   authContent: string
 }
 
-export const AUTH_NOTICE_PAGE = '/pages/my/bindWeChat'
+export const AUTH_NOTICE_PAGE: PageRoute = '/pages/my/bindWeChat'
 
 /** The balance as the hub shows it under "Dorrel". */
 export const balanceText = (info: ProfileInfo): string => textOf(info.credit2) || '0.00'
@@ -31,10 +32,10 @@ function authState(info: ProfileInfo): 1 | 0 | null {
 export function useHubAuthGate(state: GateState) {
   const { platform } = useApp()
 
-  const targets: Record<GateKind, () => string> = {
+  const targets: Record<GateKind, () => AppRoute> = {
     with: () => '/pages/my/drawMoney',
     // The price is the balance text the user sees.
-    recharge: () => '/pages/my/payYuE?' + buildQuery({ price: balanceText(state.info) }),
+    recharge: () => routeTo('/pages/my/payYuE', { price: balanceText(state.info) }),
     city: () => '/pages/my/cityService',
   }
 

@@ -7,7 +7,7 @@ import { settings } from '@/config'
 import { checkUpdateFromHub } from '@/services/update'
 import { useApp } from '@/shell/context'
 import { jumpTo, toast } from '@/shell/helpers'
-import { buildQuery } from '@/shell/route'
+import { buildQuery, routeTo } from '@/shell/route'
 import type { ProfileInfo } from './types'
 
 const MB = 1048576
@@ -66,7 +66,7 @@ export function useHubTools(state: ToolsState) {
 
   /** Opened in the embedded browser behind the login, the whole address as one query value. */
   function contactService(): Promise<boolean> {
-    return jumpTo('/pages/index/browser?' + buildQuery({ url: customerServiceAddress() }), true)
+    return jumpTo(routeTo('/pages/index/browser', { url: customerServiceAddress() }), true)
   }
 
   return { readDevice, clearCache, checkUpdate, copyInviteCode, contactService }

@@ -3,10 +3,10 @@ import { textOf } from '@/api/shape'
 import type { TaskPublisher } from '@/api/types'
 import { useApp } from '@/shell/context'
 import { jumpTo, toast } from '@/shell/helpers'
-import { LOGIN_PAGE } from '@/shell/pages'
-import { buildQuery } from '@/shell/route'
+import { LOGIN_PAGE, type PageRoute } from '@/shell/pages'
+import { routeTo } from '@/shell/route'
 
-export const CHAT_PAGE = '/pages/index/chat'
+export const CHAT_PAGE: PageRoute = '/pages/index/chat'
 
 /** Schemes of addresses that hold a script or a document of their own rather than a place to go. */
 const NO_PLACE = new Set(['javascript', 'vbscript', 'data', 'blob', 'file', 'about'])
@@ -61,5 +61,5 @@ export async function contactPublisher(publisher: TaskPublisher | ''): Promise<v
   if (!allows(publisher.taskMsgStatus)) return toast('此商户禁止聊天')
   if (!allows(publisher.msgStatus)) return toast('此用户禁止聊天')
   if (textOf(publisher.id) === textOf(me.id)) return toast('不能和自己聊天')
-  await jumpTo(CHAT_PAGE + '?' + buildQuery({ id: textOf(publisher.id), nickname: textOf(publisher.nickname) }), true)
+  await jumpTo(routeTo(CHAT_PAGE, { id: textOf(publisher.id), nickname: textOf(publisher.nickname) }), true)
 }

@@ -11,7 +11,8 @@ import { useListPager } from '@/components/use-list-pager'
 import { useApp } from '@/shell/context'
 import { jumpTo, reply, toast } from '@/shell/helpers'
 import { onHide, onLoad, onShow } from '@/shell/lifecycle'
-import { buildQuery } from '@/shell/route'
+import type { PageRoute } from '@/shell/pages'
+import { routeTo } from '@/shell/route'
 import { useAction } from '@/shell/use-action'
 import { useLater } from '@/shell/use-later'
 import { CLAIM_TABS, type RowAction } from './claim-status'
@@ -38,7 +39,7 @@ const CALLS: Record<Exclude<HandType, 'recheck'>, (taskId: Num) => Promise<ApiRe
 }
 
 const RELOAD_MS = 500
-export const DETAIL_PAGE = '/pages/index/detail'
+export const DETAIL_PAGE: PageRoute = '/pages/index/detail'
 
 export function myTaskState() {
   return {
@@ -65,7 +66,7 @@ function tabOf(type: string | undefined): number {
   return Number.isInteger(n) && n >= 0 && n < CLAIM_TABS.length ? n : 0
 }
 
-const openDetail = (taskId: Num) => jumpTo(DETAIL_PAGE + '?' + buildQuery({ id: textOf(taskId), type: 'order' }))
+const openDetail = (taskId: Num) => jumpTo(routeTo(DETAIL_PAGE, { id: textOf(taskId), type: 'order' }))
 
 export function useMyTasks(state: MyTaskState) {
   const { platform } = useApp()
@@ -149,13 +150,17 @@ export function useMyTasks(state: MyTaskState) {
     submit: (row) => openDetail(row.taskId),
     delete: (row) => confirmed.run('delete', row),
     reclaim: (row) => reclaim.run(row),
-    report: (row) => jumpTo('/pages/my/startReport?' + buildQuery({ taskId: textOf(row.taskId) })),
+    report: (row) => jumpTo(routeTo('/pages/my/startReport', { taskId: textOf(row.taskId) })),
     abandon: (row) => confirmed.run('abandon', row),
     recheck: (row) => confirmed.run('recheck', row),
     viewReport: (row) =>
       jumpTo(
-        '/pages/my/recheckReport?' +
-          buildQuery({ id: textOf(row.id), taskId: textOf(row.taskId), reportStatus: textOf(row.reportStatus), current: 1 }),
+        routeTo('/pages/my/recheckReport', {
+          id: textOf(row.id),
+          taskId: textOf(row.taskId),
+          reportStatus: textOf(row.reportStatus),
+          current: 1,
+        }),
       ),
   }
 

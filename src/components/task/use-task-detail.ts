@@ -8,7 +8,6 @@ import * as api from '@/api'
 import { recordOf, rowsOf, textOf } from '@/api/shape'
 import type { ClaimRecord, Num, TaskDetailData, TaskPublisher, TaskRecord, TaskStep } from '@/api/types'
 import { reply } from '@/shell/helpers'
-import { newest } from '@/shell/newest'
 import { useLoad } from '@/components/use-load'
 import { NUMERALS, numberOf, showsTemplate } from './claim-status'
 
@@ -55,9 +54,8 @@ export function useTaskDetail(state: DetailState) {
   /** The claim's status as a number; null without a claim. */
   const claimStatus = computed(() => numberOf(state.taskInfo.status))
 
-  const loads = newest()
-  const detail = useLoad(async () => {
-    const res = await loads.take(reply(api.TaskDetail(state.taskId), 'loading the task'))
+  const detail = useLoad(async (take) => {
+    const res = await take(reply(api.TaskDetail(state.taskId), 'loading the task'))
     if (!res || res.code !== 1) return null
     const data = recordOf<TaskDetailData>(res.data)
     const info = recordOf<TaskRecord>(data?.info)

@@ -26,6 +26,7 @@ import { createNativeProviders } from './providers'
 import { createAdBridge } from './bridges/ads'
 import { createScreenProtection } from './privacy'
 import { phone } from '@/config'
+import { STORAGE_REFUSED } from '@/store/memory-fallback'
 
 export interface NativePlatform {
   platform: Platform
@@ -37,8 +38,14 @@ export async function createNativePlatform(): Promise<NativePlatform> {
   const web = createWebPlatform()
   const log = (...parts: unknown[]) => web.log(...parts)
   const launchScreen = createLaunchScreen(log)
+  let storageRefused = false
   const [storage, system, launch, network] = await Promise.all([
-    createNativeStorage(log),
+    // A store that fails is said once; the session goes on in memory.
+    createNativeStorage(log, () => {
+      if (storageRefused) return
+      storageRefused = true
+      setTimeout(() => web.ui.toast({ title: STORAGE_REFUSED, icon: 'none', duration: 3000 }))
+    }),
     loadSystem(log),
     loadLaunch(log),
     loadNetwork(log),

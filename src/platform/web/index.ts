@@ -91,11 +91,12 @@ function connect(url: string, handlers: SocketHandlers, timeout: number): Socket
   }
 }
 
+/** The browser's local storage; every access may throw where site data is blocked or full. */
 function createStorage(): KeyValueStore {
-  const ls = window.localStorage
+  const ls = () => window.localStorage
   return {
     get(key) {
-      const raw = ls.getItem(STORAGE_PREFIX + key)
+      const raw = ls().getItem(STORAGE_PREFIX + key)
       if (raw === null) return ''
       try {
         return JSON.parse(raw) as unknown
@@ -104,15 +105,16 @@ function createStorage(): KeyValueStore {
       }
     },
     set(key, value) {
-      ls.setItem(STORAGE_PREFIX + key, JSON.stringify(value))
+      ls().setItem(STORAGE_PREFIX + key, JSON.stringify(value))
     },
     remove(key) {
-      ls.removeItem(STORAGE_PREFIX + key)
+      ls().removeItem(STORAGE_PREFIX + key)
     },
     clear() {
-      for (let i = ls.length - 1; i >= 0; i--) {
-        const key = ls.key(i)
-        if (key && key.startsWith(STORAGE_PREFIX)) ls.removeItem(key)
+      const store = ls()
+      for (let i = store.length - 1; i >= 0; i--) {
+        const key = store.key(i)
+        if (key && key.startsWith(STORAGE_PREFIX)) store.removeItem(key)
       }
     },
   }
@@ -138,13 +140,21 @@ function systemInfo(): SystemInfo {
   }
 }
 
+/** Where the browser keeps no site data, the id lasts for the page's life. */
+let sessionDeviceId = ''
+
 async function deviceId(): Promise<string> {
-  let id = window.localStorage.getItem(DEVICE_ID_KEY)
-  if (!id) {
-    id = crypto.randomUUID().replace(/-/g, '')
-    window.localStorage.setItem(DEVICE_ID_KEY, id)
+  try {
+    let id = window.localStorage.getItem(DEVICE_ID_KEY)
+    if (!id) {
+      id = sessionDeviceId || crypto.randomUUID().replace(/-/g, '')
+      window.localStorage.setItem(DEVICE_ID_KEY, id)
+    }
+    return id
+  } catch {
+    sessionDeviceId ||= crypto.randomUUID().replace(/-/g, '')
+    return sessionDeviceId
   }
-  return id
 }
 
 function chooseImage(count: number): Promise<{ path: string; file: Blob }[]> {

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { KeyValueStore } from '@/platform/types'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Preferences, SecureStorage, prefs, resetPlugins, secure } from './plugins'
 import { INSTALL_FLAG, createNativeStorage } from '@/platform/native/storage'
 import { DEMO_USER, mountApp } from '../../support/app'
@@ -10,29 +9,12 @@ vi.mock('@aparajita/capacitor-secure-storage', async () => ({
   KeychainAccess: { whenUnlockedThisDeviceOnly: 1 },
 }))
 
-// The app mounted on the fake platform, but with the phone's store in place of the fake's.
-let phoneStore: KeyValueStore | null = null
-vi.mock('@/platform/fake', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('@/platform/fake')>()
-  return {
-    ...mod,
-    createFakePlatform: (options?: Parameters<typeof mod.createFakePlatform>[0]) => {
-      const fake = mod.createFakePlatform(options)
-      if (phoneStore) fake.platform.storage = phoneStore
-      return fake
-    },
-  }
-})
-
 const log = vi.fn()
 /** Lets the store's queued writes reach the plugins. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 const RECORD = { ...DEMO_USER, token: 'tok-secret-77' }
 
 beforeEach(() => resetPlugins())
-afterEach(() => {
-  phoneStore = null
-})
 
 describe('the phone key-value store', () => {
   it.each([
@@ -60,14 +42,20 @@ describe('the phone key-value store', () => {
 
   it('logging in keeps the token out of Preferences; logging out wipes it from the Keychain', async () => {
     prefs.set(INSTALL_FLAG, '1')
-    phoneStore = await createNativeStorage(log)
-    const app = await mountApp({ route: '/pages/user/login', replies: { '/auth/login': { code: 1, msg: '', data: { userInfo: RECORD } } } })
+    // The app on the fake platform, but with the phone's store in place of the fake's.
+    const phoneStore = await createNativeStorage(log)
+    const app = await mountApp({
+      route: '/pages/user/login',
+      replies: { '/auth/login': { code: 1, msg: '', data: { userInfo: RECORD } } },
+      platform: (fake) => void (fake.platform.storage = phoneStore),
+    })
     await app.type('请输入手机号', '13900001111')
     await app.type('请输入密码', 'secret1')
     await app.tap('我已阅读并同意')
     await app.press('登录')
     await settle()
     expect(app.stack()).toEqual(['/pages/index/index'])
+    expect(app.sent('/auth/login')[0].fields).toMatchObject({ account: '13900001111', password: 'secret1' })
     expect(JSON.parse(secure.get('user')!)).toEqual(RECORD)
     for (const [call] of Preferences.set.mock.calls) expect(JSON.stringify(call)).not.toContain('tok-secret-77')
     expect([...prefs.values()].join()).not.toContain('tok-secret-77')
@@ -99,12 +87,24 @@ describe('the phone key-value store', () => {
 
   it('a write the device refuses is logged without its value; the app keeps the value for this run', async () => {
     prefs.set(INSTALL_FLAG, '1')
-    const store = await createNativeStorage(log)
+    const refused = vi.fn()
+    const store = await createNativeStorage(log, refused)
     SecureStorage.setItem.mockRejectedValueOnce(new Error('keychain locked'))
     store.set('user', RECORD)
     await settle()
     expect(store.get('user')).toEqual(RECORD)
     expect(log).toHaveBeenCalledWith('secure storage write failed', 'user', 'keychain locked')
     expect(JSON.stringify(log.mock.calls)).not.toContain('tok-secret-77')
+    expect(refused).toHaveBeenCalledTimes(1)
+  })
+
+  it('a secure store that cannot even be set up does not stop the app: it starts with what it could read, and says so', async () => {
+    prefs.set(INSTALL_FLAG, '1')
+    SecureStorage.setDefaultKeychainAccess.mockRejectedValueOnce(new Error('no keychain'))
+    const refused = vi.fn()
+    const store = await createNativeStorage(log, refused)
+    store.set('code', 'K9')
+    expect(store.get('code')).toBe('K9')
+    expect(refused).toHaveBeenCalled()
   })
 })
