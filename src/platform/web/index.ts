@@ -5,7 +5,7 @@
 import type { HttpRequest, HttpTask, KeyValueStore, Platform, SocketConnection, SocketHandlers, SystemInfo } from '../types'
 import { createWebHistory } from './history'
 import { cancelOpenModal, createWebFeedback, previewImages } from './feedback'
-import { createSimulatedProviders } from './simulated'
+import { simulationsOnDemand } from './simulated-on-demand'
 import { VERSION_CODE, VERSION_NAME, phone } from '@/config'
 
 const STORAGE_PREFIX = 'kwendo:'
@@ -276,7 +276,7 @@ async function capturePage(selector?: string): Promise<string> {
 
 export function createWebPlatform(): Platform {
   const log = (...parts: unknown[]) => console.info('[kwendo]', ...parts)
-  const simulated = createSimulatedProviders(log)
+  const simulated = simulationsOnDemand(log)
   return {
     http: {
       request,

@@ -13,6 +13,7 @@ import {
 } from '../types'
 import { queuedDialog } from './feedback'
 import { serverRoot, settings } from '@/config'
+import { idText, showSplash } from './splash'
 
 /** Resolves true for the confirm button, false for the other one; waits its turn behind other modals. */
 function sheet(title: string, message: string, confirm: string, cancel: string): Promise<boolean> {
@@ -24,11 +25,6 @@ interface ProviderOrder {
   tradeNo: string
   amount: string
   subject: string
-}
-
-/** An id a plugin was given, as text: a text or a number, nothing else. */
-function idText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
 
 /** A provider order as the service hands it over: a JSON text or a record; only texts are read. */
@@ -102,12 +98,19 @@ function showAlipay(page: string): void {
       h('div', { class: 'simulated-alipay' }, [
         h(
           'p',
-          { class: 'simulated-alipay__note', style: { margin: '0 0 8px', fontSize: '12px', color: '#1a5fd0' } },
+          { class: 'simulated-alipay__note', style: { margin: '0 0 8px', fontSize: '12px', color: 'var(--kw-link)' } },
           '演示环境：以下是支付宝中打开的页面',
         ),
         h('iframe', {
           class: 'simulated-alipay__frame',
-          style: { display: 'block', width: '100%', height: '52vh', border: '1px solid #eee', borderRadius: '8px', background: '#fff' },
+          style: {
+            display: 'block',
+            width: '100%',
+            height: '52vh',
+            border: '1px solid var(--kw-line)',
+            borderRadius: '8px',
+            background: 'var(--kw-card)',
+          },
           src: page,
           sandbox: frameSandbox(page),
           referrerpolicy: 'no-referrer',
@@ -118,25 +121,6 @@ function showAlipay(page: string): void {
     showCancel: false,
     className: 'simulated-sheet simulated-sheet--alipay',
   })
-}
-
-/** The splash ad: a full-screen labelled page that closes by itself after 3 seconds. */
-function showSplash(unitId: string): void {
-  const page = document.createElement('div')
-  page.className = 'simulated-splash'
-  page.setAttribute('role', 'dialog')
-  page.setAttribute('aria-label', '广告')
-  page.setAttribute('aria-modal', 'true')
-  page.innerHTML =
-    '<div class="simulated-splash__badge">广告 · 开屏（模拟）</div>' +
-    '<div class="simulated-splash__brand">Kwendo</div>' +
-    '<div class="simulated-splash__unit"></div>' +
-    '<button type="button" class="simulated-splash__skip">跳过</button>'
-  ;(page.querySelector('.simulated-splash__unit') as HTMLElement).textContent = '广告位 ' + unitId.slice(0, 8)
-  const close = () => page.remove()
-  page.querySelector('button')!.addEventListener('click', close)
-  setTimeout(close, 3000)
-  document.body.appendChild(page)
 }
 
 export function createSimulatedProviders(log: (...parts: unknown[]) => void) {
