@@ -102,6 +102,18 @@ function storefrontGoods(state, fields) {
   return [...goods].sort((a, b) => a.id - b.id)
 }
 
+/** Fields only the storefront's lists send; the lucky draw asks by `page` and `cid` alone. */
+const STOREFRONT_FIELDS = ['status', 'type', 'refresh', 'keyword', 'uid', 'recommend']
+
+/**
+ * The list call is the lucky draw's when it carries none of the storefront's own fields: the
+ * storefront's always names its tab (`status`) and its search type, the draw's never does.
+ * @param {Fields} fields
+ */
+function isDrawList(fields) {
+  return STOREFRONT_FIELDS.every((name) => !Object.hasOwn(fields, name))
+}
+
 // ---------------------------------------------------------------------------------------------
 // Addresses
 
@@ -246,7 +258,7 @@ export default {
   },
 
   '/goods/getList': ({ fields, state }) => {
-    if (textField(fields, 'type').trim() === LUCKY_DRAW_TYPE) return drawGoodsList(state, fields)
+    if (isDrawList(fields)) return drawGoodsList(state, fields)
     if (textField(fields, 'recommend') === '1') {
       return ok(
         {

@@ -9,7 +9,7 @@ import * as api from '@/api'
 import { textOf } from '@/api/shape'
 import type { ChosenImage } from '@/platform/types'
 import { useApp } from '@/shell/context'
-import { reply } from '@/shell/helpers'
+import { reply, toast } from '@/shell/helpers'
 
 export function useImageUpload() {
   const { platform } = useApp()
@@ -32,8 +32,10 @@ export function useImageUpload() {
   /**
    * Lets the user choose up to `count` pictures and uploads them; resolves with the addresses of
    * those that went up (none when the user cancelled). A second call while one runs gives none.
+   * A chooser that ignores the count gives more: only the first `count` go up, and `tooMany` (the
+   * form's word for its limit) is toasted so the user knows the others were left out.
    */
-  async function chooseAndUpload(count: number): Promise<string[]> {
+  async function chooseAndUpload(count: number, tooMany?: string): Promise<string[]> {
     if (uploading.value || count <= 0) return []
     uploading.value = true
     try {
@@ -44,6 +46,7 @@ export function useImageUpload() {
         platform.log('choosing pictures ended', e)
         return []
       }
+      if (tooMany && images.length > count) toast(tooMany)
       const urls: string[] = []
       for (const image of images.slice(0, count)) {
         const url = await upload(image)

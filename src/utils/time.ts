@@ -35,26 +35,24 @@ function toDate(time: Exclude<TimeValue, null | undefined>): Date {
 
 /**
  * Formats a time with one of the nine formats (6, none or any other: "{y}-{m}-{d} {h}:{i}:{s}").
- * An empty time gives ""; an unreadable one shows "0" in every place.
+ * An empty time gives "", and so does one that cannot be read: a chat, a ledger or a row shows no
+ * time rather than a made-up one.
  */
 export function parseTime(time: TimeValue, format?: number | string): string {
   if (time === undefined || time === null || time === 0 || time === '') return ''
   const pattern = PATTERNS[Number(format)] ?? DEFAULT_PATTERN
   const date = toDate(time)
-  const valid = !Number.isNaN(date.getTime())
-  const parts: Record<string, number> = valid
-    ? {
-        y: date.getFullYear(),
-        m: date.getMonth() + 1,
-        d: date.getDate(),
-        h: date.getHours(),
-        i: date.getMinutes(),
-        s: date.getSeconds(),
-        a: date.getDay(),
-      }
-    : { y: 0, m: 0, d: 0, h: 0, i: 0, s: 0, a: 0 }
+  if (Number.isNaN(date.getTime())) return ''
+  const parts: Record<string, number> = {
+    y: date.getFullYear(),
+    m: date.getMonth() + 1,
+    d: date.getDate(),
+    h: date.getHours(),
+    i: date.getMinutes(),
+    s: date.getSeconds(),
+    a: date.getDay(),
+  }
   return pattern.replace(/\{([ymdhisa])\}/g, (_, key: string) => {
-    if (!valid) return '0'
     const value = parts[key]
     if (key === 'a') return WEEKDAYS[value]
     return value < 10 ? '0' + value : String(value)

@@ -69,18 +69,45 @@ describe('city service page', () => {
     expect(app.text()).toContain('确认申请')
   })
 
-  it('joins three region labels for a district provider and two for a city provider; switching the type keeps the text', async () => {
+  it('joins three region labels for a district provider and two for a city provider; switching the type asks the area again', async () => {
     const app = await city()
     await pickArea(app, '浙江省', '杭州市', '西湖区')
     expect(field(app, '请选择区域').value).toBe('浙江省/杭州市/西湖区')
 
     await pickType(app, '市服务商')
     expect(field(app, '请选择类型').value).toBe('市服务商')
-    expect(field(app, '请选择区域').value).toBe('浙江省/杭州市/西湖区')
+    expect(field(app, '请选择区域').value).toBe('')
     // The picker starts again at its first entries, with two columns.
     await pickArea(app, '广东省', '深圳市')
     expect(picker(app, 'area')!.querySelectorAll('.van-picker-column')).toHaveLength(2)
     expect(field(app, '请选择区域').value).toBe('广东省/深圳市')
+  })
+
+  // The service reads the type from the area's depth: an area of the other depth would apply for the other type.
+  it.each([
+    ['a district area, then the city type', [], ['浙江省', '杭州市', '西湖区'], '市服务商', ''],
+    ['a city area, then the district type', ['市服务商'], ['浙江省', '杭州市'], '县/区服务商', ''],
+    ['a district area, the district type again', [], ['浙江省', '杭州市', '西湖区'], '县/区服务商', '浙江省/杭州市/西湖区'],
+  ])('%s: the area left is "%s"', async (_case, before, area, type, left) => {
+    const app = await city()
+    for (const t of before) await pickType(app, t)
+    await pickArea(app, ...area)
+    await pickType(app, type)
+    expect(field(app, '请选择区域').value).toBe(left)
+    await app.type('请输入姓名', '周一鸣')
+    await app.type('请输入手机号', '13900001111')
+    await app.press('确认申请')
+    if (!left) expect(app.lastToast()).toBe('请选择区域')
+    expect(saves(app).map((r) => r.fields.birth)).toEqual(left ? [left] : [])
+  })
+
+  it('a loaded record of the city type keeps its area until the type is switched', async () => {
+    const app = await city(service({ ...REVIEW, status: 3 }))
+    expect(field(app, '请选择区域').value).toBe('浙江省/杭州市')
+    await pickType(app, '市服务商')
+    expect(field(app, '请选择区域').value).toBe('浙江省/杭州市')
+    await pickType(app, '县/区服务商')
+    expect(field(app, '请选择区域').value).toBe('')
   })
 
   it.each([

@@ -92,8 +92,21 @@ describe('the day award', () => {
     [{ game: 0, status: 2, readNum: 1, countRead: 1 }, false],
     [{ game: 1, status: 1, readNum: 1, countRead: 1 }, false],
     [{ game: 1, status: 2, readNum: 0, countRead: 1 }, false],
+    [{ game: 1, status: 2, readNum: '1', countRead: '1' }, true],
+    // A record without its reading counts has not shown the reading done.
+    [{ game: 1, status: 2 }, false],
+    [{ game: 1, status: 2, readNum: 1 }, false],
+    [{ game: 1, status: 2, countRead: 0 }, false],
+    [{ game: 1, status: 2, readNum: '', countRead: '' }, false],
+    [{ game: 1, status: 2, readNum: null, countRead: null } as unknown as DayRecord, false],
   ])('%j is due: %s', (day, due) => {
     expect(awardDue(day)).toBe(due)
+  })
+
+  it('is not asked for a day record without its reading counts', async () => {
+    const app = await today({ '/offer/dayInfo': ok({ video: 4, status: 2, game: 1 }), '/offer/receiveRebate': ok({ price: 20 }) })
+    expect(app.requests('/offer/receiveRebate')).toHaveLength(0)
+    expect(document.body.textContent).not.toContain('恭喜您')
   })
 
   it('is not asked before the day is through', async () => {
@@ -166,9 +179,9 @@ describe('the seedling record', () => {
       },
     })
     expect(app.last('/user/gameList')!.fields).toEqual({ page: '1' })
-    const rows = [...app.page().querySelectorAll<HTMLElement>('.seedlings__row')]
-    expect(rows.map((r) => r.querySelector('.seedlings__name')!.textContent)).toEqual(['幼苗成长', '幼苗枯萎', ''])
-    const amounts = rows.map((r) => r.querySelector<HTMLElement>('.seedlings__amount')!)
+    const rows = [...app.page().querySelectorAll<HTMLElement>('li')]
+    expect(rows.map((r) => r.querySelector('.ledger-rows__title')!.textContent)).toEqual(['幼苗成长', '幼苗枯萎', ''])
+    const amounts = rows.map((r) => r.querySelector<HTMLElement>('.ledger-rows__amount')!)
     expect(amounts.map((a) => a.textContent)).toEqual(['+3', '-3', '0'])
     expect(amounts.map((a) => a.style.color)).toEqual(['rgb(200, 50, 42)', 'rgb(51, 51, 51)', 'rgb(51, 51, 51)'])
   })

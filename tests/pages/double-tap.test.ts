@@ -373,7 +373,8 @@ const CASES: [string, string, Case][] = [
   ],
   ['预览任务', '/tasks/taskDetail', { route: '/pages/my/sendTask2?tasknum=5&unitptice=0.50&taskId=3005&percent=10' }],
   ['确认', '/user/hideMobile', { route: '/pages/my/setPhone' }],
-  ['确认收货', '/goods/confirmOrder', { route: '/pages/games/winList', replies: WINS, confirm: true }],
+  // The receipt dialog closes whatever the answer: another try opens it again first.
+  ['确认', '/goods/confirmOrder', { route: '/pages/games/winList', replies: WINS, fill: (app) => app.tap('确认收货'), again: false }],
   [
     '通过',
     '/tasks/getTaskPass',

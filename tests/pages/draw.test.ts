@@ -110,6 +110,8 @@ describe('lucky draw pure parts', () => {
 describe('lucky draw pages', () => {
   it('lists the items with their progress, price line and state; an ended item opens nothing', async () => {
     const app = await drawApp([item(1), item(2, { total: 0, credittype: 'credit3', price: '20' }), item(3, { credittype: 'other' })])
+    // All items: the page alone, no category.
+    expect(app.last('/goods/getList')!.fields).toEqual({ page: '1' })
     expect(items(app)).toHaveLength(3)
     expect(items(app)[0].textContent).toContain('需要50人参与，已有20人参与')
     expect(items(app)[0].textContent).toContain('1.5元/次')
@@ -146,7 +148,8 @@ describe('lucky draw pages', () => {
     const app = await drawApp([item(1)], {}, '/pages/games/duoBao?title=' + encodeURIComponent('手机数码') + '&cid=101')
     expect(app.text()).toContain('手机数码')
     expect(app.text()).toContain('投入越多， 中奖概率越大')
-    expect(app.last('/goods/getList')!.fields).toMatchObject({ page: '1', cid: '101' })
+    // The catalogue's fields only: the page and the category.
+    expect(app.last('/goods/getList')!.fields).toEqual({ page: '1', cid: '101' })
     expect(items(app)).toHaveLength(1)
   })
 
@@ -269,12 +272,46 @@ describe('win record', () => {
     expect(app.requests('/goods/orderList').length).toBe(lists + 1)
   })
 
-  it('the receipt is posted once after its confirmation', async () => {
+  // Shown and not on its way out, as the stake dialog is read above.
+  const receiptDialog = (app: Harness) =>
+    [...app.page().querySelectorAll<HTMLElement>('.van-dialog')].find(
+      (d) => d.textContent!.includes('您是否确认收货?') && d.style.display !== 'none' && !d.className.includes('leave'),
+    )
+  const receiptOpen = (app: Harness) => !!receiptDialog(app)
+
+  it.each([
+    ['accepted', ok(null, '已确认收货'), 1],
+    ['refused', { code: 0, msg: '订单状态已变更', data: null }, 0],
+  ] as [string, Reply, number][])(
+    'the receipt dialog waits for the call and closes once it is %s; the record is read again only when taken',
+    async (_case, answer, again) => {
+      let settle: (body: unknown) => void = () => {}
+      const app = await winList({ '/goods/confirmOrder': () => new Promise((resolve) => (settle = resolve as never)) })
+      await app.tap('确认收货')
+      expect(receiptOpen(app)).toBe(true)
+      const lists = app.requests('/goods/orderList').length
+      await app.press('确认', 2)
+      expect(app.requests('/goods/confirmOrder').map((r) => r.fields)).toEqual([{ id: '4' }])
+      // Still open while the call runs, its confirm busy; a tap outside does not close it meanwhile.
+      ;[...app.page().querySelectorAll<HTMLElement>('.van-overlay')].forEach((o) => o.click())
+      await app.flush()
+      expect(receiptOpen(app)).toBe(true)
+      expect(receiptDialog(app)!.querySelector('.van-dialog__confirm .van-loading')).not.toBeNull()
+      settle(answer)
+      await app.flush()
+      expect(receiptOpen(app)).toBe(false)
+      expect(app.requests('/goods/orderList').length).toBe(lists + again)
+      // Another try asks again.
+      await app.tap('确认收货')
+      await app.press('确认')
+      expect(app.requests('/goods/confirmOrder')).toHaveLength(2)
+    },
+  )
+
+  it('the receipt dialog cancelled posts nothing', async () => {
     const app = await winList({ '/goods/confirmOrder': ok(null) })
-    await app.press('确认收货', 2)
-    expect(app.modals()).toHaveLength(1)
-    app.modals()[0].answer(true)
-    await app.flush()
-    expect(app.requests('/goods/confirmOrder').map((r) => r.fields)).toEqual([{ id: '4' }])
+    await app.tap('确认收货')
+    await app.tap('取消')
+    expect(app.requests('/goods/confirmOrder')).toHaveLength(0)
   })
 })

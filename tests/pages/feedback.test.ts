@@ -76,6 +76,32 @@ describe('task feedback', () => {
     expect(app.text()).toContain('最多上传6张')
   })
 
+  it('says so when the chooser gives more pictures than there is room for, and uploads only those that fit', async () => {
+    const app = await open()
+    app.fake.platform.device.chooseImage = async () => ['1', '2', '3', '4', '5', '6', '7', '8'].map((n) => ({ path: n + '.png' }))
+    await app.tap('最多上传6张')
+    expect(app.requests('/user/upload')).toHaveLength(6)
+    expect(app.page().querySelectorAll('.picture-grid__item')).toHaveLength(6)
+    expect(app.toasts()).toContain('最多上传6张，多选的图片未上传')
+  })
+
+  // The service counts the reason in UTF-16 code units: an emoji counts two.
+  it.each([
+    ['100 letters', 'a'.repeat(100), 'a'.repeat(100)],
+    ['101 letters: cut to 100', 'a'.repeat(101), 'a'.repeat(100)],
+    ['98 letters and an emoji: 100 units', 'a'.repeat(98) + '😀', 'a'.repeat(98) + '😀'],
+    ['99 letters and an emoji: the emoji does not fit whole', 'a'.repeat(99) + '😀', 'a'.repeat(99)],
+    ['fifty emoji: 100 units', '😀'.repeat(50), '😀'.repeat(50)],
+    ['51 emoji: cut to fifty', '😀'.repeat(51), '😀'.repeat(50)],
+  ])('takes a reason the service takes: %s', async (_case, typed, kept) => {
+    const app = await open()
+    await app.tap('虚假任务')
+    await app.type('请输入您的反馈理由,10-100字', typed)
+    expect(app.text()).toContain(`${kept.length}/100`)
+    await app.press('提交')
+    expect(saves(app)[0].fields.info).toBe(kept)
+  })
+
   it('a refused complaint keeps the form filled', async () => {
     const app = await open(refused('请勿重复反馈'))
     await app.tap('虚假任务')

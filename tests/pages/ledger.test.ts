@@ -17,12 +17,16 @@ const rows = (app: Harness, selector: string) =>
         .filter(Boolean)
         .join(' ') || row.textContent!.trim(),
   )
-const amounts = (app: Harness, selector: string) =>
-  [...app.page().querySelectorAll<HTMLElement>(selector)].map((el) => [el.textContent!.trim(), el.className.includes('--')])
+/** Each amount's text and its colour: red ("gain"), the text's ("plain") or the strong text's ("strong"). */
+const amounts = (app: Harness) =>
+  [...app.page().querySelectorAll<HTMLElement>('.ledger-rows__amount')].map((el) => [
+    el.textContent!.trim(),
+    /ledger-rows__amount--(\w+)/.exec(el.className)![1],
+  ])
 
 /** Picks a month in the header's picker: the year and the month option, then "确认". */
 async function pickMonth(app: Harness, year: string, month: string) {
-  app.page().querySelector<HTMLElement>('.ledger-month')!.click()
+  app.page().querySelector<HTMLElement>('[aria-label^="选择月份"]')!.click()
   await app.flush()
   for (const text of [year, month]) {
     const option = [...app.page().querySelectorAll<HTMLElement>('.van-picker-column__item')].find((el) => el.textContent!.trim() === text)
@@ -45,8 +49,18 @@ describe('ledger page', () => {
   ])('type %s (%s) shows a row as its label, time and amount', async (type, path, row, title, amount, grey, byStatus = false) => {
     const labels = byStatus ? { statusInfo: { 0: '审核中' } } : { typeInfo: { sign: '签到打卡', order: '商品下单' } }
     const app = await ledger(type, { [path]: ok({ list: [{ id: 1, createtime: AT, ...row }], ...labels }) })
-    expect(rows(app, '.ledger__row')).toEqual([`${title} 2026-01-05 09:07:03 ${amount}`])
-    expect(amounts(app, '.ledger__amount')).toEqual([[amount, grey]])
+    expect(rows(app, 'li')).toEqual([`${title} 2026-01-05 09:07:03 ${amount}`])
+    expect(amounts(app)).toEqual([[amount, grey ? 'plain' : 'gain']])
+  })
+
+  it.each([
+    ['a time that cannot be read', 'soon'],
+    ['a 9-digit time', 123456789],
+  ])('a row with %s shows its label and amount and no time', async (_case, createtime) => {
+    const app = await ledger('3', {
+      '/user/logList': ok({ list: [{ id: 1, createtime, price: '3', type: 'sign' }], typeInfo: { sign: '签到打卡' } }),
+    })
+    expect(rows(app, 'li')).toEqual(['签到打卡 +3'])
   })
 
   it.each([
@@ -55,18 +69,18 @@ describe('ledger page', () => {
     ['the type map is a list', { typeInfo: [], statusInfo: { 1: '已到账' } }, { type: 'x', status: 1 }, '已到账'],
   ])('falls back to the status label when %s', async (_case, maps, row, title) => {
     const app = await ledger('1', { '/withdraw/getList': ok({ list: [{ id: 1, money: '5', createtime: AT, ...row }], ...maps }) })
-    expect(rows(app, '.ledger__title')).toEqual([title])
+    expect(rows(app, '.ledger-rows__title')).toEqual([title])
   })
 
   it('picking another month asks page 1 of that month and replaces the rows', async () => {
     const month = (date: string) =>
       ok({ list: [{ id: date, type: 'sign', price: date === '2025-03' ? '7' : '1', createtime: AT }], typeInfo: {} })
     const app = await ledger('3', { '/user/logList': (fields) => month(String(fields.date)) })
-    expect(rows(app, '.ledger__amount')).toEqual(['+1'])
+    expect(rows(app, '.ledger-rows__amount')).toEqual(['+1'])
     await pickMonth(app, '2025', '03')
     expect(app.last('/user/logList')!.fields).toEqual({ page: '1', date: '2025-03', credittype: 'credit2' })
     expect(app.text()).toContain('2025-03')
-    expect(rows(app, '.ledger__amount')).toEqual(['+7'])
+    expect(rows(app, '.ledger-rows__amount')).toEqual(['+7'])
   })
 
   it.each<[string, Reply]>([
@@ -78,7 +92,7 @@ describe('ledger page', () => {
     })
     app.reply('/user/logList', bad)
     await pickMonth(app, '2025', '03')
-    expect(rows(app, '.ledger__amount')).toEqual(['+1'])
+    expect(rows(app, '.ledger-rows__amount')).toEqual(['+1'])
     expect(app.text()).toContain('加载失败，点击重试')
   })
 })
@@ -116,11 +130,11 @@ describe('gold-coin ledger', () => {
     expect(app.title()).toBe('金币明细')
     expect(app.last('/user/logList')!.fields).toEqual({ credittype: 'credit3', date: '', page: '1' })
     expect(app.text()).toContain('请选择日期')
-    expect(rows(app, '.gold__row')).toEqual(['收到转赠 2026-01-05 09:07 +30', '金币转赠 2026-01-05 09:07 -30', '2026-01-05 09:07 0'])
-    expect(amounts(app, '.gold__amount')).toEqual([
-      ['+30', true],
-      ['-30', false],
-      ['0', false],
+    expect(rows(app, 'li')).toEqual(['收到转赠 2026-01-05 09:07 +30', '金币转赠 2026-01-05 09:07 -30', '2026-01-05 09:07 0'])
+    expect(amounts(app)).toEqual([
+      ['+30', 'gain'],
+      ['-30', 'strong'],
+      ['0', 'strong'],
     ])
     await pickMonth(app, '2025', '03')
     expect(app.last('/user/logList')!.fields).toEqual({ credittype: 'credit3', date: '2025-03', page: '1' })
@@ -134,7 +148,7 @@ describe('gold-coin ledger', () => {
         data: { list: [{ id: 1, type: 'a', price: '2', createtime: AT }], typeInfo: { a: '任务奖励' } },
       },
     })
-    expect(rows(app, '.gold__row')).toEqual(['任务奖励 2026-01-05 09:07 +2'])
+    expect(rows(app, 'li')).toEqual(['任务奖励 2026-01-05 09:07 +2'])
   })
 
   it('"转赠" asks the settings and opens the popup with the fee; "取消" closes it', async () => {

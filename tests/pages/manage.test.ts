@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { badgePicture } from '@/components/team/pictures'
 import { mountApp, useFakeClock, type Harness, type Reply, type SeenFields } from '../support/app'
 
 const MANAGE = '/pages/my/manageTask'
@@ -71,6 +72,20 @@ describe('task management: header and tabs', () => {
     expect(row).toContain('审核未通过')
     expect(row).toContain('拒绝原因:描述不清')
     expect(row).not.toContain('进行中0个')
+  })
+
+  it.each([
+    [2, '达人2', ''],
+    [5, '达人5', ''],
+    // A level the badges do not draw is named in text; no level, no badge.
+    [9, null, '达人 Lv9'],
+    [0, null, ''],
+  ])('shows expert level %s as its badge picture', async (superLevel, alt, text) => {
+    const app = await manage({}, { ...HEADER, superLevel })
+    const badge = app.page().querySelector<HTMLImageElement>('.manage-task__name img')
+    expect(badge?.alt ?? null).toBe(alt)
+    if (alt) expect(badge!.getAttribute('src')).toBe(badgePicture(`dr${superLevel}`))
+    expect(app.page().querySelector('.manage-task__level')?.textContent ?? '').toBe(text)
   })
 
   it.each([

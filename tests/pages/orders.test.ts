@@ -107,7 +107,7 @@ describe('order list', () => {
 
     await app.reachBottom()
     expect(askedPages(app)).toEqual(['1', '2', '3', '3'])
-    expect(cards(app).map((c) => c.querySelector('.order__name')!.textContent)).toEqual(orders(24).map((o) => o.goods_name))
+    expect(cards(app).map((c) => c.querySelector('.order-goods__name')!.textContent)).toEqual(orders(24).map((o) => o.goods_name))
     expect(app.text()).toContain('没有更多了')
   })
 

@@ -369,6 +369,16 @@ describe('guarantee top-up', () => {
     expect(app.top()).toBe('/pages/my/payGuaranteeMoney')
   })
 
+  it('an agreement that failed to load offers a retry in its dialog, and shows once it comes', async () => {
+    const app = await topUp({ '/auth/ruleInfo': { status: 500, body: '<html>error</html>' } })
+    await app.tap('《保障金服务协议》')
+    expect(app.el.textContent).not.toContain('协议加载中')
+    app.reply('/auth/ruleInfo', ok({ title: '保证金协议', info: '<p>保证金用于担保</p>' }))
+    await app.tap('点击重试')
+    expect(app.el.textContent).toContain('保证金用于担保')
+    expect(app.requests('/auth/ruleInfo').filter((r) => r.fields.type === '3')).toHaveLength(2)
+  })
+
   it('leads to the balance recharge with its balance and shows the agreement', async () => {
     const app = await topUp()
     await app.tap('《保障金服务协议》')

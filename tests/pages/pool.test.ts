@@ -8,11 +8,11 @@ const today = () => {
   const d = new Date()
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
-const titles = (app: Harness) => [...app.page().querySelectorAll('.pool-day__title')].map((el) => el.textContent)
+const titles = (app: Harness) => [...app.page().querySelectorAll('.ledger-rows__title')].map((el) => el.textContent)
 
 /** Picks a day in the date line's picker: the year, month and day options, then "确认". */
 async function pickDay(app: Harness, ...parts: string[]) {
-  app.page().querySelector<HTMLElement>('.pool-day__date')!.click()
+  app.page().querySelector<HTMLElement>('[aria-label^="选择日期"]')!.click()
   await app.flush()
   const columns = [...app.page().querySelectorAll('.van-picker-column')]
   for (const [i, text] of parts.entries()) {
@@ -45,6 +45,20 @@ describe('dividend pool summary', () => {
     expect(app.text()).toContain('每日零点分配')
     await app.tap('分红明细')
     expect(app.top()).toBe('/pages/index/bonus')
+  })
+
+  it.each([
+    ['code 1', 1],
+    ['another code', 0],
+  ])('shows the summary that comes with %s', async (_case, code) => {
+    const app = await mountApp({
+      user: true,
+      route: '/pages/index/Jackpot',
+      replies: { '/sign/poolInfo': { code, msg: '', data: { level: 1, info: { 1: '青铜' }, poolPrice: '8.00', userPrice: '1.00' } } },
+    })
+    expect(app.text()).toContain('当前用户分红等级 青铜')
+    expect(app.text()).toContain('今日分红8.00')
+    expect(app.text()).not.toContain('点击重试')
   })
 
   it('a level missing from the names leaves the name empty', async () => {
@@ -90,5 +104,7 @@ describe('pool ledgers by day', () => {
       replies: { '/sign/getRebateList': ok({ list: { data: [] } }) },
     })
     expect(app.text()).toContain('~ 搜索无数据 ~')
+    // An empty day offers no way on: no button that would lead elsewhere.
+    expect(app.text()).not.toContain('去看看')
   })
 })

@@ -78,6 +78,18 @@ describe('the report form', () => {
     expect(app.page().querySelectorAll('[aria-label^="删除图片"]')).toHaveLength(1)
   })
 
+  it('says before the upload that nine pictures is the most, and stops offering more at nine', async () => {
+    const app = await open({ '/utask/reportTask': ok(null) })
+    expect(app.text()).toContain('最多上传9张图片')
+    const nine = Array.from({ length: 9 }, (_, i) => `p${i + 1}.png`)
+    await addPictures(app, ...nine)
+    expect(app.page().querySelectorAll('[aria-label^="删除图片"]')).toHaveLength(9)
+    expect(app.text()).not.toContain('添加图片')
+    await app.type('请填写您的举报理由，至少10个字', TEN)
+    await app.press('确定举报')
+    expect(String(app.last('/utask/reportTask')!.fields.thumb).split(',')).toHaveLength(9)
+  })
+
   it('tapping a picture previews all of them from the tapped one', async () => {
     const app = await open()
     await addPictures(app, 'a.png', 'b.png')
@@ -104,10 +116,12 @@ describe('the defence form', () => {
     expect(app.lastToast()).toBe('辩诉成功')
   })
 
+  // The service's reason, or the word for a failed call, is what the user reads last.
   it.each([
-    ['refused', refused('对方尚未举报')],
-    ['failed in transport', FAIL],
-  ] as [string, Reply][])('a defence %s ends with "请等待对方辩诉..." on the page, the form kept', async (_case, answer) => {
+    ['refused with a reason', refused('图片不能超过9张'), '图片不能超过9张'],
+    ['refused without a reason', refused(''), '请等待对方辩诉...'],
+    ['failed in transport', FAIL, null],
+  ] as [string, Reply, string | null][])('a defence %s keeps the page and the form, the last word "%s"', async (_case, answer, word) => {
     const app = await mountApp({
       user: true,
       route: '/pages/my/bianSu?id=5001&current=0&taskId=301',
@@ -115,8 +129,13 @@ describe('the defence form', () => {
     })
     await app.type('请填写您的辩诉理由，至少10个字', TEN)
     await addPictures(app, 'a.png')
+    const before = app.toasts().length
     await app.press('确定辩诉')
-    expect(app.lastToast()).toBe('请等待对方辩诉...')
+    const said = app.toasts().slice(before)
+    if (word) expect(said.at(-1)).toBe(word)
+    // the request client's word for the failed call, not covered by the page's
+    else expect(said).toEqual([expect.any(String)])
+    if (word !== '请等待对方辩诉...') expect(said).not.toContain('请等待对方辩诉...')
     expect(app.top()).toBe('/pages/my/bianSu')
     expect(app.page().querySelector('textarea')!.value).toBe(TEN)
   })
@@ -198,8 +217,8 @@ describe('the dispute', () => {
     expect(cards[1]).toContain('星河科技发布人')
     expect(cards[1]).not.toContain('发起举报维权：')
     expect(cards[1]).toContain('截图缺少关键步骤')
-    expect(app.page().querySelectorAll('.dispute__card')[0].querySelectorAll('.dispute__picture')).toHaveLength(2)
-    ;(app.page().querySelectorAll('.dispute__card')[0].querySelectorAll('.dispute__picture')[1] as HTMLElement).click()
+    expect(app.page().querySelectorAll('.dispute__card')[0].querySelectorAll('[aria-label^="查看图片"]')).toHaveLength(2)
+    app.page().querySelectorAll('.dispute__card')[0].querySelector<HTMLElement>('[aria-label="查看图片2"]')!.click()
     expect(app.fake.callsOf('device', 'previewImage').at(-1)!.args).toEqual([['/p/1.png', '/p/2.png'], 1])
   })
 
@@ -343,7 +362,7 @@ describe('the report list', () => {
     // The claimer's id sent as text is not the viewer's number.
     expect(other).toContain('我发布的')
     expect(other).toContain('用户已举报')
-    expect(app.page().querySelectorAll('.report')[0].querySelectorAll('.report__picture')).toHaveLength(2)
+    expect(app.page().querySelectorAll('.report')[0].querySelectorAll('[aria-label^="查看图片"]')).toHaveLength(2)
   })
 
   it("the second tab asks the claimer's side from page 1 and shows the wait under a lone report", async () => {

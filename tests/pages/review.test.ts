@@ -96,10 +96,10 @@ describe('the review: tabs and rows', () => {
     expect(rowOf(app, 42).textContent).not.toContain('内处理')
   })
 
-  it('previews all of a row’s proof pictures from the first; a row without any offers none', async () => {
+  it('previews all of a row’s proof pictures from the one tapped; a row without any offers none', async () => {
     const app = await review(1)
-    expect(rowOf(app, 13).querySelectorAll('.review__picture')).toHaveLength(0)
-    rowOf(app, 11).querySelector<HTMLElement>('.review__picture')!.click()
+    expect(rowOf(app, 13).querySelectorAll('[aria-label^="查看截图"]')).toHaveLength(0)
+    rowOf(app, 11).querySelector<HTMLElement>('[aria-label="查看截图1"]')!.click()
     expect(app.fake.callsOf('device', 'previewImage').map((c) => c.args)).toEqual([[['/uploads/proof-11.png'], 0]])
   })
 

@@ -195,7 +195,7 @@ describe('the reward ledger', () => {
     const text = app.text()
     for (const part of ['请选择日期', '0.00', '剩余赏金', '100.00', '已使用赏金', '130', '冻结赏金', '兑换悬赏任务', '-100', '+130'])
       expect(text).toContain(part)
-    const amounts = [...app.page().querySelectorAll<HTMLElement>('.reward-ledger__amount')]
+    const amounts = [...app.page().querySelectorAll<HTMLElement>('.ledger-rows__amount')]
     expect(amounts.map((a) => a.style.color)).toEqual(['rgb(59, 125, 34)', 'rgb(200, 50, 42)'])
     await app.tap('冻结明细')
     await app.flush()
@@ -219,6 +219,8 @@ describe('the sample hall', () => {
     expect(app.text()).toContain('1208')
     expect(app.text()).toContain('我的金币')
     expect(app.page().querySelectorAll('.sample__card')).toHaveLength(7)
+    // Each card on a picture of its own.
+    expect(new Set([...app.page().querySelectorAll('.sample__card img')].map((img) => img.getAttribute('src'))).size).toBe(7)
     expect(app.requests().filter((r) => r.path.startsWith('/offer'))).toHaveLength(0)
   })
 })

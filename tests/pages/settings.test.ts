@@ -257,6 +257,23 @@ describe('Alipay binding', () => {
     expect(app.page().querySelector('.van-field__error-message')).toBeNull()
   })
 
+  it('has the name field focused once open, also when opened a second time', async () => {
+    const app = await fromSettings(PAGE)
+    const name = () => app.page().querySelector('input[placeholder="请输入支付宝认证的真实姓名"]')
+    expect(document.activeElement).toBe(name())
+    await app.back()
+    await app.open(PAGE)
+    expect(document.activeElement).toBe(name())
+  })
+
+  it('sends the name and the account without the blanks around them', async () => {
+    const app = await fromSettings(PAGE, { [BIND]: ok(null) })
+    await app.type('请输入支付宝认证的真实姓名', '  周一鸣 ')
+    await app.type('请输入支付宝账户', ' zhou@example.com  ')
+    await app.press('绑定支付宝')
+    expect(app.last(BIND)!.fields).toMatchObject({ username: '周一鸣', alipay: 'zhou@example.com' })
+  })
+
   it('a refused binding is toasted by the request client; the form keeps what was typed', async () => {
     const app = await fromSettings(PAGE, { [BIND]: failed('支付宝账户应为手机号或邮箱') })
     await app.type('请输入支付宝认证的真实姓名', '周一鸣')

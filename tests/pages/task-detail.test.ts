@@ -389,6 +389,24 @@ describe('task detail: the proof', () => {
     expect(app.stack()).toEqual(['/pages/index/index', '/pages/my/helpCenter'])
   })
 
+  // The service counts the text in UTF-16 code units: an emoji counts two.
+  it.each([
+    ['100 letters', 'a'.repeat(100), 'a'.repeat(100)],
+    ['101 letters: cut to 100', 'a'.repeat(101), 'a'.repeat(100)],
+    ['99 letters and an emoji: the emoji does not fit whole', 'a'.repeat(99) + '😀', 'a'.repeat(99)],
+    ['51 emoji: cut to fifty', '😀'.repeat(51), '😀'.repeat(50)],
+  ])('sends a text the service takes: %s', async (_case, typed, kept) => {
+    const app = await detailPage(
+      '?id=3005&type=index',
+      { info: { info: [step(1, 'a')] }, task: claimOf(1) },
+      { '/utask/submitTask': ok(null) },
+    )
+    await app.type(REMARK, typed)
+    expect(field(app)!.value).toBe(kept)
+    await app.press('提交任务')
+    expect(app.last('/utask/submitTask')!.fields.remark).toBe(kept)
+  })
+
   it('stays when the service refuses the proof', async () => {
     const info = { info: [step(1, 'a')] }
     const app = await detailPage(
@@ -481,6 +499,15 @@ describe('task detail: the more menu and the contact', () => {
     for (const text of ['接单规则', '反馈问题', '分享任务']) expect(app.text()).toContain(text)
     await more(app)
     expect(app.text()).not.toContain('接单规则')
+  })
+
+  it('draws its title-bar button as the "more" icon; a page whose bar button would do nothing has none', async () => {
+    const app = await detailPage('?id=3005&type=index')
+    const button = app.page().querySelector<HTMLElement>('.title-bar__button')!
+    expect(button.getAttribute('aria-label')).toBe('更多')
+    expect(button.querySelector('.van-icon-ellipsis')).not.toBeNull()
+    await app.open('/pages/index/addAddress')
+    expect(app.page().querySelector('.title-bar__button')).toBeNull()
   })
 
   it('opens the task rules, closed by their button', async () => {

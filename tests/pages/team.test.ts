@@ -93,9 +93,9 @@ describe('team page', () => {
     app.reply('/fans/getTeam', teamPage([member(7), member(8)], { zhi: 10, teamActive: 20, upInfo: { mobile: '137****0000' } }))
     await pullDown(app)
     const asked = app.requests('/fans/getTeam')
+    // The load's page 1, then one page 1 for the pull-down: no second request to be cut off.
     expect(asked.map((r) => [r.fields.page, r.aborted])).toEqual([
       ['1', false],
-      ['1', true],
       ['1', false],
     ])
     expect(texts(app, '.team__name')).toEqual(['成员7', '成员8'])

@@ -29,7 +29,7 @@ function person(profile: Record<string, unknown> = {}) {
   return { user, token: demo.server.state.issueToken(user.id) }
 }
 const items = async (fields: Record<string, string> = {}) =>
-  (await demo.call<{ list: Item[] }>('/goods/getList', { type: '10', page: '1', ...fields })).data.list
+  (await demo.call<{ list: Item[] }>('/goods/getList', { page: '1', ...fields })).data.list
 const itemOf = async (title: string) => (await items()).find((i) => i.title === title)!
 
 let demoToken = ''
@@ -62,7 +62,8 @@ describe('the lucky draw', () => {
     const all = await items()
     expect(all.length).toBeGreaterThan(3)
     expect(all.every((i) => ['credit2', 'credit3', 'credit7'].includes(i.credittype))).toBe(true)
-    const shop = (await demo.call<{ list: { id: number }[] }>('/goods/getList', { page: '1' })).data.list
+    const shop = (await demo.call<{ list: { id: number }[] }>('/goods/getList', { status: '0', type: '0', page: '1' })).data.list
+    expect(shop.length).toBeGreaterThan(0)
     expect(shop.some((g) => all.some((i) => i.id === g.id))).toBe(false)
     expect((await items({ cid: '999' })).length).toBe(0)
   })

@@ -92,7 +92,7 @@ describe('storefront', () => {
       expect(list.length, category.title).toBeGreaterThan(0)
       expect(list.every((row) => row.cname === category.title)).toBe(true)
     }
-    expect((await call<Page>('/goods/getList', { page: '1', cid: String(tabs.length + 1) })).data.list).toEqual([])
+    expect((await call<Page>('/goods/getList', { status: '0', page: '1', cid: String(tabs.length + 1) })).data.list).toEqual([])
   })
 
   it.each([

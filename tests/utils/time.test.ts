@@ -21,10 +21,20 @@ describe('parseTime', () => {
     ['T-separated text', '2023-05-06T07:08:09', 3, '2023-05-06 07:08'],
     ['blank-separated text', '2023-05-06 07:08:09', 2, '2023-05-06 07:08:09'],
     ['a date object', local, 2, '2023-05-06 07:08:09'],
-    ['a 9-digit number is unreadable', 123456789, 2, '0-0-0 0:0:0'],
-    ['unreadable text', 'soon', 4, '0-0-0'],
   ])('%s', (_name, time, format, expected) => {
     expect(parseTime(time as never, format)).toBe(expected)
+  })
+
+  // A time that cannot be read shows no time, never "0-0-0 0:0".
+  it.each<[string, unknown]>([
+    ['a 9-digit number', 123456789],
+    ['a word', 'soon'],
+    ['a date text of impossible parts', '2023-13-45 99:99'],
+    ['a T-text of letters', 'xT'],
+    ['a date object that is not a date', new Date(NaN)],
+    ['a number of milliseconds too far', 8.7e15],
+  ])('%s gives "" in every format', (_name, time) => {
+    for (let f = 1; f <= 9; f++) expect(parseTime(time as never, f)).toBe('')
   })
 
   it.each([0, '', undefined, null])('an empty time (%s) gives "" in every format', (time) => {

@@ -50,8 +50,21 @@ export function videoButton(day: DayRecord | null, k: number): boolean {
   return Number(day.status) === 1 && Number(day.video) === k - 1
 }
 
-/** The day's award is asked once the partner-app task is done, the videos are (status 2) and the reading count is reached. */
+/** A count of the day record as a number, or null when the record lacks it or it cannot be read. */
+function countOf(value: unknown): number | null {
+  const text = textOf(value).trim()
+  const n = text === '' ? NaN : Number(text)
+  return Number.isFinite(n) ? n : null
+}
+
+/**
+ * The day's award is asked once the partner-app task is done, the videos are (status 2) and the
+ * reading count is reached. A record without its reading counts has not shown the reading done.
+ */
 export function awardDue(day: DayRecord | null): boolean {
   if (!day) return false
-  return Number(day.game) === 1 && Number(day.status) === 2 && Number(day.readNum ?? 0) >= Number(day.countRead ?? 0)
+  const done = countOf(day.readNum)
+  const needed = countOf(day.countRead)
+  if (done === null || needed === null) return false
+  return Number(day.game) === 1 && Number(day.status) === 2 && done >= needed
 }
