@@ -7,7 +7,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Result } from 'axe-core'
 import { describe, expect, it } from 'vitest'
 import { openingRoutes } from '../tests/support/routes'
-import { FRESH_PASSWORD, FRIEND, useJourney, type Journey } from './support/journey'
+import { FRESH_PASSWORD, freshMobile, FRIEND, useJourney, type Journey } from './support/journey'
 
 /**
  * Pages whose violations are known and being fixed by their authors: checked and reported, but
@@ -74,14 +74,14 @@ describe('accessibility of every page', () => {
 
   /** Waits until no reply is outstanding and no transition is running, for a quiet moment. */
   async function settled(): Promise<void> {
-    let quietSince = Date.now()
-    const deadline = Date.now() + 5000
-    while (Date.now() < deadline) {
+    let quietSince = performance.now()
+    const deadline = performance.now() + 5000
+    while (performance.now() < deadline) {
       const moving = await j.page.evaluate(
         () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
       )
-      if (inFlight() > 0 || moving > 0) quietSince = Date.now()
-      else if (Date.now() - quietSince >= 250) return
+      if (inFlight() > 0 || moving > 0) quietSince = performance.now()
+      else if (performance.now() - quietSince >= 250) return
       await j.page.waitForTimeout(50)
     }
   }
@@ -205,7 +205,7 @@ describe('accessibility of every page', () => {
   it('announces the simulated payment sheet and the Alipay sheet as dialogs', async () => {
     // A fresh account, unverified and without balance: the verification fee goes to the payment
     // sheet, and the face check opens the Alipay app.
-    const mobile = '136' + String(Date.now()).slice(-8)
+    const mobile = freshMobile('136')
     await j.register(mobile)
     await j.signIn({ mobile, password: FRESH_PASSWORD })
     await j.go('/pages/my/authName')

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { useJourney } from './support/journey'
+import { freshMobile, useJourney } from './support/journey'
 
 describe('account journey', () => {
   const j = useJourney()
   // A fresh number per run: the demo service keeps its accounts in memory for its life.
-  const mobile = '139' + String(Date.now()).slice(-8)
+  const mobile = freshMobile('139')
 
   it('registers a new account with the demo invitation code', async () => {
     await j.openApp('/pages/user/login')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FRESH_PASSWORD, useJourney, type Journey } from './support/journey'
+import { FRESH_PASSWORD, freshMobile, useJourney, type Journey } from './support/journey'
 
 /** Turns the columns of the open picker with this title to these entries and confirms. */
 async function pick(j: Journey, title: string, ...entries: string[]) {
@@ -18,7 +18,7 @@ describe('city service journey', () => {
   const j = useJourney()
   const { shot } = j
   // A fresh account per run: the demo service keeps its accounts in memory for its life.
-  const mobile = '137' + String(Date.now()).slice(-8)
+  const mobile = freshMobile('137')
 
   it('a new account applies as a city provider for a city and waits for the review', async () => {
     await j.register(mobile)

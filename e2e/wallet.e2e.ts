@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FRESH_PASSWORD, useJourney } from './support/journey'
+import { FRESH_PASSWORD, freshMobile, useJourney } from './support/journey'
 
 describe('wallet journey', () => {
   const j = useJourney()
@@ -37,7 +37,7 @@ describe('wallet journey', () => {
   })
 
   it('verifies a new account through the fee, the simulated Alipay face check and "查看验证结果"', async () => {
-    const mobile = '135' + String(Date.now()).slice(-8)
+    const mobile = freshMobile('135')
     await j.register(mobile)
     await j.signIn({ mobile, password: FRESH_PASSWORD })
 

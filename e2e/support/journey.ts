@@ -1,4 +1,5 @@
 /** What the journeys share: a phone-sized Chromium page on the demo service. */
+import { randomInt } from 'node:crypto'
 import path from 'node:path'
 import { afterAll, beforeAll, expect, inject } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
@@ -14,6 +15,9 @@ export const DEMO: Account = { mobile: '13800138000', password: 'kwendo123' }
 export const FRIEND: Account = { mobile: '13900139000', password: 'kwendo123' }
 /** The password `register` gives a fresh account. */
 export const FRESH_PASSWORD = 'secret123'
+
+/** A phone number no account has yet: the prefix and eight random digits (the journeys share one demo service). */
+export const freshMobile = (prefix: string) => prefix + String(randomInt(0, 1e8)).padStart(8, '0')
 
 /** The login record the app keeps (`kwendo:user` of the page's storage). */
 export interface StoredLogin {
