@@ -183,7 +183,9 @@ describe('chat journey between the two demo accounts', () => {
       await me.current().locator('.chat__entry--outgoing').waitFor({ state: 'detached', timeout: 10000 })
       expect(await dot.count()).toBe(0)
       down = false
-      await dot.waitFor({ timeout: 20000 })
+      // His network comes back (the phone says so): the channel tries at once instead of at its next backoff.
+      await friend.page.evaluate(() => window.dispatchEvent(new Event('online')))
+      await dot.waitFor({ timeout: 10000 })
       expect(await friend.top()).toBe('/pages/index/index')
     })
 
