@@ -41,6 +41,22 @@ const deviceRules = (withDocument) => {
   }
 }
 
+/** Only the catalogue reaches the request client. */
+const REQUEST_CLIENT = {
+  group: ['@/api/request', '**/api/request', '**/api/request.*'],
+  allowImportNames: ['TOAST_BAD_REPLY', 'TOAST_TRANSPORT'],
+  allowTypeImports: true,
+  message: 'the service only through the catalogue in @/api',
+}
+
+/** The modules of the first screen that call the service. */
+const FIRST_SCREEN = [
+  'src/components/storefront/use-*.ts',
+  'src/services/update.ts',
+  'src/services/ads.ts',
+  'src/pages/index/index.vue',
+]
+
 export default defineConfig([
   globalIgnores(['dist/', 'node_modules/', 'bench/baseline/dist/', 'components.d.ts', 'coverage/', 'android/', 'ios/']),
 
@@ -128,18 +144,22 @@ export default defineConfig([
     files: ['src/**/*.ts', 'src/**/*.vue'],
     // The request client's own folder, and the start-up, which creates and installs the client.
     ignores: ['src/api/**', 'src/bootstrap.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [REQUEST_CLIENT] }] },
+  },
+  // The first screen's code takes its calls from @/api/storefront: the whole catalogue would bring
+  // every page's reply shapes onto the first screen.
+  {
+    files: [...FIRST_SCREEN],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: ['@/api/request', '**/api/request', '**/api/request.*'],
-              allowImportNames: ['TOAST_BAD_REPLY', 'TOAST_TRANSPORT'],
-              allowTypeImports: true,
-              message: 'the service only through the catalogue in @/api',
-            },
-          ],
+          patterns: [REQUEST_CLIENT],
+          paths: ['@/api', '@/api/index', '@/api/extra', '@/api/types'].map((name) => ({
+            name,
+            allowTypeImports: true,
+            message: "the first screen's calls come from @/api/storefront",
+          })),
         },
       ],
     },

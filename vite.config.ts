@@ -1,13 +1,13 @@
 import { createHash } from 'node:crypto'
 import path from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import type { Plugin } from 'vite'
+import { build, runnerImport, type Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
-import { ENTRY_PAGE } from './src/shell/pages.js'
+import { ENTRY_PAGE, tabBar } from './src/shell/pages.js'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const APP_ENTRY = path.join(root, 'src/main.ts')
@@ -126,6 +126,144 @@ function kitComponentsFromTheirModules(): Plugin {
   }
 }
 
+/** The storefront header's logo: a file of its own, not text in the first screen's script and in index.html twice. */
+const LOGO = path.join(root, 'src/static/img/logo.svg')
+const FIRST_PAINT_SCRIPT = path.join(root, 'src/platform/web/first-paint-script.ts')
+/** Where index.html's CSS names the kit's icon font, which the build moves to a file of its own. */
+const ICON_FONT_MARK = 'local(__VANT_ICON_FONT__)'
+/** The template of index.html holding what the app adds once its first screen is up (./src/platform/web/first-screen.ts). */
+const LATE_STYLES = 'late-styles'
+/**
+ * The kit's icons the first screen draws: the storefront's header (search, bell, the task hall's
+ * type arrow), its goods pictures' stand-ins and the tab bar. The glyphs of the other 250 come in
+ * a stylesheet of their own once the first screen is up (`<template id="late-styles">`).
+ */
+const FIRST_SCREEN_ICONS = new Set(['search', 'bell', 'arrow-down', 'photo-o', 'photo-fail', ...tabBar.list.map((tab) => tab.icon)])
+const ICON_GLYPH = /\.van-icon-([\w-]+):before\{content:"[^"]*"\}/g
+/** The kit's slide and fade transitions (its popups', dialogs' and toasts'), which the first screen never runs. */
+const KIT_TRANSITION =
+  /@keyframes van-(?:slide|fade)-[\w-]+\{(?:[^{}]*\{[^{}]*\})*\}|\.van-(?:slide|fade)-[\w-]+(?:,\.van-(?:slide|fade)-[\w-]+)*\{[^{}]*\}/g
+
+/** Takes out of `css` what the first screen does not draw (the other icons' glyphs, the kit's transitions); answers the rest and what was taken. */
+function splitLateRules(css: string, icons: ReadonlySet<string>): { css: string; later: string } {
+  let later = ''
+  const take = (rule: string) => {
+    later += rule
+    return ''
+  }
+  const out = css.replace(ICON_GLYPH, (rule, name: string) => (icons.has(name) ? rule : take(rule))).replace(KIT_TRANSITION, take)
+  return { css: out, later }
+}
+const SOURCES = { '@': path.join(root, 'src') }
+
+/**
+ * The document's first paint (src/platform/web/first-paint.ts): index.html's one inline script,
+ * built from first-paint-script.ts with the app's own settings, call list and form encoding into a
+ * small IIFE, and the splash's markup as the platform makes it, with the splash unit of the app's
+ * settings. Both are written in where index.html marks them, in the build and in the dev server
+ * (which makes them once per start).
+ */
+function firstPaint(): Plugin {
+  let mode = 'production'
+  let base = '/'
+  let made: Promise<{ script: string; splash: string }> | null = null
+
+  async function script(): Promise<string> {
+    const out = await build({
+      configFile: false,
+      root,
+      mode,
+      logLevel: 'silent',
+      publicDir: false,
+      resolve: { alias: SOURCES },
+      build: {
+        write: false,
+        minify: true,
+        reportCompressedSize: false,
+        lib: { entry: FIRST_PAINT_SCRIPT, formats: ['iife'], name: 'kwendoFirstPaint' },
+        // The settings the script does not read are left out: reading one has no other effect.
+        rolldownOptions: { treeshake: { manualPureFunctions: ['setting', 'hostOf', 'Number'] } },
+      },
+    })
+    const [bundle] = Array.isArray(out) ? out : [out]
+    if (!('output' in bundle)) throw new Error('the first paint script was not built')
+    // Never an end of the script element inside it.
+    return bundle.output[0].code.trim().replace(/<\/script/gi, '<\\/script')
+  }
+
+  async function splash(): Promise<string> {
+    const load = <T>(file: string) =>
+      runnerImport<T>(path.join(root, file), { configFile: false, root, mode, logLevel: 'silent', resolve: { alias: SOURCES } })
+    const [{ module: config }, { module: markup }] = await Promise.all([
+      load<typeof import('./src/config')>('src/config.ts'),
+      load<typeof import('./src/platform/web/splash')>('src/platform/web/splash.ts'),
+    ])
+    return markup.splashMarkup(config.settings.ads.splashUnitId)
+  }
+
+  return {
+    name: 'kwendo:first-paint',
+    configResolved(config) {
+      mode = config.mode
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html, ctx) {
+        made ??= Promise.all([script(), splash()]).then(([script, splash]) => ({ script, splash }))
+        const { script: code, splash: page } = await made
+        for (const mark of ['<!-- first-paint: script -->', '<!-- first-paint: splash -->'])
+          if (!html.includes(mark)) throw new Error(`index.html has no "${mark}"`)
+        const out = html
+          .replace('<!-- first-paint: script -->', () => `<script>${code}</script>`)
+          .replace('<!-- first-paint: splash -->', () => page)
+        // The dev server's kit CSS carries its font inline: the frame's icons wait for it.
+        return ctx.server ? out.replace(ICON_FONT_MARK, 'local(vant-icon)') : out
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const html = bundle['index.html']
+        if (html?.type !== 'asset' || typeof html.source !== 'string') return
+        let source = html.source
+        // What the first screen does not draw leaves its stylesheets for one of its own, which the
+        // app adds once its first screen is up.
+        let later = ''
+        const hashOf = (text: string) => createHash('sha256').update(text).digest('base64url').slice(0, 8)
+        for (const [, href] of source.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"/g)) {
+          const css = bundle[href.slice(base.length)]
+          if (css?.type !== 'asset') continue
+          const split = splitLateRules(String(css.source), FIRST_SCREEN_ICONS)
+          if (!split.later) continue
+          later += split.later
+          // A new name for the new content: the old one is cached for good under its name.
+          const fileName = css.fileName.replace(/-[\w-]{8}\.css$/, `-${hashOf(split.css)}.css`)
+          delete bundle[css.fileName]
+          this.emitFile({ type: 'asset', fileName, source: split.css })
+          source = source.replace(href, () => base + fileName)
+        }
+        if (later) {
+          const fileName = `assets/icons-${hashOf(later)}.css`
+          this.emitFile({ type: 'asset', fileName, source: later })
+          const link = `<link rel="stylesheet" crossorigin href="${base + fileName}">`
+          source = source.replace('</head>', () => `<template id="${LATE_STYLES}">${link}</template></head>`)
+        }
+        // The app's stylesheets come with the document but stay off its first paint: the app applies them.
+        source = source.replace(/<link rel="stylesheet"([^>]*)>(?![^<]*<\/template>)/g, '<link rel="preload" as="style"$1 data-app-styles>')
+        const font = Object.keys(bundle).find((name) => /(^|\/)vant-icon-[\w-]+\.woff2$/.test(name))
+        if (source.includes(ICON_FONT_MARK)) {
+          if (!font) throw new Error("the kit's icon font is not among the built files")
+          source = source.replace(ICON_FONT_MARK, `url(${base + font}) format('woff2')`)
+        }
+        // What the parser reads before the first paint: no comments, no white space between tags (the
+        // frame's boxes are flex and grid items, which white space never moves).
+        html.source = source.replace(/<!--[\s\S]*?-->/g, '').replace(/>\s+</g, '><')
+      },
+    },
+  }
+}
+
 /**
  * What the app loads only when it first shows: the storefront's search-type popup and user notice
  * (with the rich text and its sanitiser), the kit's pull-refresh, empty state and button. Tests
@@ -149,6 +287,7 @@ export default defineConfig({
     kitComponentsFromTheirModules(),
     inlineFontsAsFiles(),
     firstScreenChunk(),
+    firstPaint(),
     // The web build opens offline: a service worker keeps the app's own files (never a reply of the
     // service, which carries the login token) and answers an address of the app with index.html.
     // It is registered by the browser platform only (src/platform/web/offline.ts); a new build
@@ -177,6 +316,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 800,
+    assetsInlineLimit: (file) => (path.resolve(file) === LOGO ? false : undefined),
     rolldownOptions: {
       onLog(level, log, handler) {
         // The page host loads the kit's pull-refresh only for the pages that enable it, but the

@@ -1,24 +1,33 @@
 // Benchmark of the storefront's first screen beside a bare Vue + Vant page (bench/baseline/) that
 // asks the same service for the same goods and shows them in the kit's goods cards, with the kit's
 // own search bar, carousel, tabs, list and tab bar around them: the same first screen without the
-// app. Both are built (the app with its own config, the bare page with Vite's defaults), served by
-// the demo service and loaded cold in headless Chromium at 390x844 with the CPU slowed down 4
-// times, alternately, BENCH_RUNS times each (7 by default); every figure is the median over the runs.
+// app. Beside both stands the limit (bench/first-screen/limit/): the same first screen as one HTML
+// file with its CSS inline and no framework, whose calls start from a script in <head>. All three
+// are served by the demo service and loaded cold in headless Chromium at 390x844 with the CPU slowed
+// down 4 times, one after another, BENCH_RUNS times each (7 by default); every figure is the median
+// over the runs.
 //
 // Per load, in the page's own timeline:
+// - first contentful paint (Paint Timing);
 // - first goods card: when the title of the first goods is painted (Element Timing);
 // - its picture: when the first goods' picture is painted, and the gap to its card (0 ms: the same frame);
-// - first-screen JS + CSS: the JS and CSS files that arrived before that card, gzip -9 of the built file
-//   (font files are counted apart: the bare page's icon font is inlined in its CSS);
-// - the first API call's start, and the JS heap after load (after a garbage collection).
+// - first goods card in view: the launch overlays (the splash, the user notice, the interstitial)
+//   are tapped shut as soon as each is on screen, as a user who wants the goods does; the first frame
+//   where the card is painted with nothing over it, and the frame from which nothing covers it again;
+// - first-screen JS + CSS: the JS and CSS files that arrived before that card, gzip -9 of the built file,
+//   with the inline scripts and styles of index.html (font files are counted apart: the bare page's
+//   icon font is inlined in its CSS);
+// - long tasks before the card: the main thread's tasks over 50 ms that started before it, summed (Long Tasks);
+// - the first API call's start, the API calls started before the card, and the JS heap after load
+//   (after a garbage collection).
 //
 // Then the growth figures (bench/growth/): the goods grid at 40 pages, a chat of 1000 messages, the
 // heap after many pages opened and closed, tab switches and a goods card opened from the grid.
 //
 // Run with `npm run bench`; BENCH_VERBOSE=1 lists the first screen's files of the first run;
 // BENCH_ONLY=first-screen or BENCH_ONLY=growth runs one half; the app is built into BENCH_DIST
-// (/tmp/dist-bench by default), never into dist/, which the journeys load; with BENCH_ONLY=growth,
-// BENCH_NO_BUILD=1 measures the build already there.
+// (/tmp/dist-bench by default), never into dist/, which the journeys load; BENCH_NO_BUILD=1 measures
+// the build already there (another version of the app beside this one).
 import { execSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
@@ -37,6 +46,9 @@ const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 390, height: 844 }
 // After the first picture shows: time for late chunks, the socket and idle work before the heap is read.
 const SETTLE_MS = 1500
+// The launch overlays come one after another: the load is over once nothing has come or gone over
+// the first card for this long.
+const OVERLAYS_QUIET_MS = 2000
 
 const APP_DIST = path.resolve(process.env.BENCH_DIST || '/tmp/dist-bench')
 const ONLY = process.env.BENCH_ONLY || ''
@@ -50,6 +62,9 @@ const LAUNCH_ARGS = [
   '--disable-sync',
 ]
 const BARE_DIST = path.join(root, 'bench/baseline/dist')
+const LIMIT_DIR = path.join(root, 'bench/first-screen/limit')
+/** The buttons that close the launch overlays: the splash's skip, the user notice's, the interstitial's. */
+const CLOSE_TEXTS = ['跳过', '我知道啦', '关闭']
 
 function findChromium() {
   const configured = process.env.CHROMIUM_PATH
@@ -67,9 +82,10 @@ function findChromium() {
 
 async function buildAll() {
   // BENCH_NO_BUILD=1 measures the build already in BENCH_DIST (another version of the app).
-  if (process.env.BENCH_NO_BUILD && existsSync(path.join(APP_DIST, 'index.html')) && ONLY === 'growth') return
+  const built = process.env.BENCH_NO_BUILD && existsSync(path.join(APP_DIST, 'index.html'))
   // Quiet unless it fails: then the build's own words.
-  execSync(`npx vite build --outDir ${JSON.stringify(APP_DIST)} --emptyOutDir`, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
+  if (!built)
+    execSync(`npx vite build --outDir ${JSON.stringify(APP_DIST)} --emptyOutDir`, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
   if (ONLY === 'growth') return
   await build({
     root: path.join(root, 'bench/baseline'),
@@ -87,11 +103,13 @@ const median = (xs) => {
 
 /**
  * Runs in the page before its own scripts: marks the first goods' title and picture for Element
- * Timing as soon as they enter the document (before their first paint) and collects the entries.
+ * Timing as soon as they enter the document (before their first paint) and collects the entries,
+ * the long tasks and the first contentful paint; taps the launch overlays' close buttons as soon as
+ * each is on screen, and watches from which frame on the first card is in view.
  */
-function probe({ title, thumb }) {
+function probe({ title, thumb, closeTexts }) {
   const want = new URL(thumb, location.href)
-  const seen = { card: 0, picture: 0, pictureLoaded: 0 }
+  const seen = { card: 0, picture: 0, pictureLoaded: 0, fcp: 0, longTasks: [], firstVisible: 0, visibleSince: 0, taps: [], lastChange: 0 }
   window.__bench = seen
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
@@ -103,6 +121,67 @@ function probe({ title, thumb }) {
       }
     }
   }).observe({ type: 'element', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) seen.longTasks.push({ start: e.startTime, duration: e.duration })
+  }).observe({ type: 'longtask', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') seen.fcp = e.startTime
+  }).observe({ type: 'paint', buffered: true })
+
+  // What is on top at the middle of an element: it, or what covers it.
+  const onTop = (el) => {
+    const r = el.getBoundingClientRect()
+    if (!r.width || !r.height || r.bottom <= 0 || r.top >= innerHeight) return false
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + Math.min(r.height / 2, 10))
+    return !!hit && (hit === el || el.contains(hit))
+  }
+
+  // The close buttons of the launch overlays, tapped in the frame after the first one that showed
+  // them on top: a finger can tap only what has been painted.
+  const closers = new Set()
+  const tapped = new WeakSet()
+  const shown = new WeakSet()
+  let tapping = false
+  const tapLoop = () => {
+    for (const button of closers) {
+      if (!button.isConnected) closers.delete(button)
+      else if (!onTop(button)) shown.delete(button)
+      else if (!shown.has(button)) shown.add(button)
+      else {
+        closers.delete(button)
+        tapped.add(button)
+        seen.taps.push({ text: button.textContent.trim(), at: performance.now() })
+        seen.lastChange = performance.now()
+        button.click()
+      }
+    }
+    if (closers.size) requestAnimationFrame(tapLoop)
+    else tapping = false
+  }
+  const lookForClosers = (node) => {
+    if (node.nodeType !== 1) return
+    for (const button of node.tagName === 'BUTTON' ? [node] : node.querySelectorAll('button')) {
+      if (tapped.has(button) || !closeTexts.includes(button.textContent.trim())) continue
+      if (!button.closest('[role=dialog], [role=alertdialog], .van-dialog, .simulated-splash')) continue
+      closers.add(button)
+    }
+    if (closers.size && !tapping) {
+      tapping = true
+      requestAnimationFrame(tapLoop)
+    }
+  }
+
+  // From the frame the card enters the document: is it on top of everything at its middle?
+  let titleEl = null
+  const viewLoop = (now) => {
+    if (window.__benchDone) return
+    const visible = titleEl.isConnected && onTop(titleEl)
+    if (visible && !seen.firstVisible) seen.firstVisible = now
+    if (visible !== !!seen.visibleSince) seen.lastChange = now
+    if (visible && !seen.visibleSince) seen.visibleSince = now
+    if (!visible) seen.visibleSince = 0
+    requestAnimationFrame(viewLoop)
+  }
 
   const isPicture = (img) => {
     const src = img.getAttribute('src')
@@ -125,6 +204,8 @@ function probe({ title, thumb }) {
         mark(t.parentElement, 'card')
         mark(t.parentElement?.parentElement, 'card')
         cardMarked = true
+        titleEl = t.parentElement
+        requestAnimationFrame(viewLoop)
         break
       }
     }
@@ -141,9 +222,14 @@ function probe({ title, thumb }) {
   const observer = new MutationObserver((records) => {
     for (const r of records) {
       if (r.type === 'attributes') look(r.target)
-      else for (const n of r.addedNodes) look(n.nodeType === 3 ? n.parentElement : n)
+      else
+        for (const n of r.addedNodes) {
+          const el = n.nodeType === 3 ? n.parentElement : n
+          if (!el) continue
+          look(el)
+          lookForClosers(el)
+        }
     }
-    if (cardMarked && pictureMarked) observer.disconnect()
   })
   observer.observe(document, { childList: true, subtree: true, characterData: false, attributes: true, attributeFilter: ['src'] })
 }
@@ -170,7 +256,7 @@ async function measure(browser, url, distDir, goods) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  await page.addInitScript(probe, goods)
+  await page.addInitScript(probe, { ...goods, closeTexts: CLOSE_TEXTS })
   await page.goto(url)
   try {
     await page.waitForFunction(() => window.__bench && window.__bench.card && window.__bench.picture, null, {
@@ -182,8 +268,14 @@ async function measure(browser, url, distDir, goods) {
     throw new Error(`${url}: the first goods card or its picture never showed (${JSON.stringify(seen)})`, { cause: e })
   }
   await page.waitForTimeout(SETTLE_MS)
+  await page
+    .waitForFunction((quiet) => performance.now() - Math.max(window.__bench.lastChange, window.__bench.card) > quiet, OVERLAYS_QUIET_MS, {
+      polling: 100,
+      timeout: 15000,
+    })
+    .catch(() => undefined)
   const timeline = await page.evaluate(() => ({
-    ...window.__bench,
+    ...((window.__benchDone = true), window.__bench),
     resources: performance.getEntriesByType('resource').map((e) => ({
       name: e.name,
       start: e.startTime,
@@ -203,7 +295,17 @@ async function measure(browser, url, distDir, goods) {
   const fonts = own.filter((r) => /\.(woff2?|ttf|otf)$/.test(r.path))
   const api = own.filter((r) => r.path.startsWith('/api/'))
   const inline = inlineCodeGzip(distDir)
+  const card = timeline.card
   return {
+    fcp: timeline.fcp,
+    longTasks: timeline.longTasks.filter((t) => t.start < card).reduce((sum, t) => sum + t.duration, 0),
+    apiBefore: api.filter((r) => r.start < card).length,
+    apiPaths: api.filter((r) => r.start < card).map((r) => r.path),
+    // The frame the card is first seen in, and the one from which nothing covers it again: never
+    // before it is painted.
+    inView: timeline.firstVisible ? Math.max(card, timeline.firstVisible) : NaN,
+    freeView: timeline.visibleSince ? Math.max(card, timeline.visibleSince) : NaN,
+    taps: timeline.taps.map((t) => t.text),
     gzip: sizes.reduce((sum, [, n]) => sum + n, 0) + inline,
     files: files.length,
     sizes,
@@ -228,6 +330,7 @@ async function main() {
 async function firstScreen() {
   const app = await createServer({ port: 0, distDir: APP_DIST })
   const bare = await createServer({ port: 0, distDir: BARE_DIST })
+  const limit = await createServer({ port: 0, distDir: LIMIT_DIR })
   const first = await fetch(app.url + '/api/goods/getList', {
     method: 'POST',
     headers: { 'Content-type': 'application/x-www-form-urlencoded', apiVersion: '142' },
@@ -242,19 +345,19 @@ async function firstScreen() {
     headless: true,
     args: LAUNCH_ARGS,
   })
-  const runs = { app: [], bare: [] }
+  const pages = { app: [app, APP_DIST], bare: [bare, BARE_DIST], limit: [limit, LIMIT_DIR] }
+  const runs = { app: [], bare: [], limit: [] }
   try {
-    for (let i = 0; i < RUNS; i++) {
-      runs.app.push(await measure(browser, app.url + '/', APP_DIST, goods))
-      runs.bare.push(await measure(browser, bare.url + '/', BARE_DIST, goods))
-    }
+    for (let i = 0; i < RUNS; i++)
+      for (const [name, [server, dir]] of Object.entries(pages)) runs[name].push(await measure(browser, server.url + '/', dir, goods))
   } finally {
     await browser.close()
     await app.close()
     await bare.close()
+    await limit.close()
   }
 
-  if (VERBOSE)
+  if (VERBOSE) {
     for (const [name, r] of [
       ['app', runs.app[0]],
       ['bare page', runs.bare[0]],
@@ -263,28 +366,36 @@ async function firstScreen() {
       for (const [f, n] of [...r.sizes].sort((a, b) => b[1] - a[1])) console.log(`  ${(n / 1024).toFixed(1).padStart(6)} KiB  ${f}`)
       if (r.inline) console.log(`  ${(r.inline / 1024).toFixed(1).padStart(6)} KiB  inline in index.html`)
     }
+    console.log(`app: launch overlays tapped shut (first run): ${runs.app[0].taps.join(', ') || 'none'}`)
+    console.log(`app: API calls before the first goods card (first run): ${runs.app[0].apiPaths.join(', ')}`)
+  }
 
-  const m = (k) => ({ app: median(runs.app.map((r) => r[k])), bare: median(runs.bare.map((r) => r[k])) })
+  const m = (k) => Object.fromEntries(Object.entries(runs).map(([name, list]) => [name, median(list.map((r) => r[k]))]))
   const kib = (b) => (b / 1024).toFixed(1) + ' KiB'
   const mib = (b) => (b / 1024 / 1024).toFixed(2) + ' MiB'
-  const ms = (t) => t.toFixed(0) + ' ms'
+  const ms = (t) => (Number.isNaN(t) ? '-' : t.toFixed(0) + ' ms')
   const n = (x) => String(x)
   const rows = []
   const line = (label, k, fmt, target = '', ratio = true) => {
     const v = m(k)
-    rows.push([label, fmt(v.app), fmt(v.bare), ratio ? 'x' + (v.app / v.bare).toFixed(2) : '', target])
+    rows.push([label, fmt(v.app), fmt(v.bare), ratio ? 'x' + (v.app / v.bare).toFixed(2) : '', fmt(v.limit), target])
   }
-  line('first-screen JS+CSS (gzip)', 'gzip', kib, 'at most x1.00')
-  line('first-screen JS/CSS files', 'files', n, 'at most 8 files')
-  line('first API call starts', 'api', ms)
-  line('first goods card painted', 'card', ms, 'at most x1.10')
+  line('first contentful paint', 'fcp', ms, 'at most x0.70')
+  line('first API call starts', 'api', ms, 'at most x0.50')
+  line('first goods card painted', 'card', ms, 'at most x1.00')
+  line('first goods card in view, overlays shut at once', 'inView', ms)
+  line('nothing over it from', 'freeView', ms)
   line('its picture painted', 'picture', ms)
   line('picture after its card', 'gap', ms, 'same frame (0 ms)', false)
+  line('first-screen JS+CSS (gzip)', 'gzip', kib, 'at most x1.00')
+  line('first-screen JS/CSS files', 'files', n, 'at most 8 files')
+  line('long tasks before the card', 'longTasks', ms, 'at most x1.20')
+  line('API calls before the card', 'apiBefore', n, '', false)
   line('JS heap after load', 'heap', mib)
   line('JS/CSS files after the card', 'lateCode', n, '', false)
   line('font files before the card (gzip)', 'fontGzip', kib, '', false)
 
-  const head = ['', 'app', 'bare page', 'ratio', 'target']
+  const head = ['', 'app', 'bare page', 'ratio', 'limit', 'target']
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
   const fmtRow = (r) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
   console.log(
@@ -292,8 +403,9 @@ async function firstScreen() {
   )
   console.log(fmtRow(head))
   for (const r of rows) console.log(fmtRow(r))
-  const gaps = runs.app.map((r) => r.gap.toFixed(0)).join(', ')
-  console.log(`app picture after its card, each run: ${gaps} ms\n`)
+  const each = (k) => runs.app.map((r) => ms(r[k])).join(', ')
+  console.log(`app picture after its card, each run: ${each('gap')}`)
+  console.log(`app first goods card in view, each run: ${each('inView')}\n`)
 }
 
 main().catch((e) => {

@@ -102,7 +102,7 @@ describe('membership journey', () => {
     expect(asked).toEqual([])
     expect(await j.top()).toBe('/pages/my/guaranteeMoney')
 
-    await deposit.getByRole('button', { name: '保障金证金' }).click()
+    await deposit.getByRole('button', { name: '保证金', exact: true }).click()
     await expect.poll(() => j.top()).toBe('/pages/my/payGuaranteeMoney')
     await j.current().getByText(`(余额￥${credit2})`).waitFor()
   })

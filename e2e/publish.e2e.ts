@@ -39,7 +39,7 @@ describe('task publishing journey', () => {
 
   it('sets the price, count and limits, accepts the rules and pays the order with the balance', async () => {
     const form = j.current()
-    await form.getByPlaceholder('¥最低0.50元').fill('1.5')
+    await form.getByPlaceholder('最低0.50元').fill('1.5')
     await form.getByPlaceholder('最低5个').fill('6')
     await form.getByText('总计：¥9.00').waitFor()
 
@@ -68,7 +68,7 @@ describe('task publishing journey', () => {
 
     await expect.poll(() => j.top()).toBe('/pages/my/payment')
     const payment = j.current()
-    await payment.getByText('¥9.00').waitFor()
+    await payment.getByText('¥9.00', { exact: true }).waitFor()
     await payment.getByText('余额支付').waitFor()
     await payment.getByText('微信支付').click()
     await payment.getByRole('button', { name: '确认' }).click()

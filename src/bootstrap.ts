@@ -5,7 +5,7 @@
  */
 import { createApp as createVueApp, reactive, watch, type App as VueApp } from 'vue'
 import App from './App.vue'
-import type { Platform } from './platform/types'
+import type { HttpRequest, HttpTask, Platform } from './platform/types'
 import { API_VERSION, NETWORK_TIMEOUT, READ_TIMEOUT, serverRoot, settings, socketUrl } from './config'
 import { keepsOutcome } from './api/outcome'
 import { createSessionStore } from './store'
@@ -26,7 +26,12 @@ export interface Kwendo {
   start(el: Element | string): Promise<void>
 }
 
-export function createKwendo(device: Platform): Kwendo {
+export interface StartOptions {
+  /** A request the document already sent that answers this post, or null (the browser build's early requests). */
+  early?: (req: HttpRequest) => HttpTask | null
+}
+
+export function createKwendo(device: Platform, options: StartOptions = {}): Kwendo {
   // Storage the device refuses never takes the app down: the session goes on in memory, with one word.
   const platform: Platform = {
     ...device,
@@ -100,6 +105,7 @@ export function createKwendo(device: Platform): Kwendo {
     toast: (text) => platform.ui.toast({ title: text, icon: 'none', duration: helpers.TOAST_MS }),
     logout,
     holdReply: (reply) => navigator.holdReply(reply),
+    early: options.early,
     log,
   })
   installApiClient(client)

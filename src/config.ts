@@ -19,7 +19,7 @@ export const API_VERSION = 142
 export const NETWORK_TIMEOUT = 60000
 /** Time-out of every other call: a read that gets no reply is said so after this long. */
 export const READ_TIMEOUT = Number(setting('VITE_READ_TIMEOUT', '15000')) || 15000
-export const DEFAULT_TITLE = 'Tamsel'
+export const DEFAULT_TITLE = APP_NAME
 
 /**
  * The service's base URL. Empty in the settings means the origin the app's pages come from, which

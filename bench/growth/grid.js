@@ -6,15 +6,17 @@ import { CPU_SLOWDOWN, median, ms, printTable, ratio, signedInPage } from './sup
 
 export const GRID_PAGES = 40
 const PAGE_SIZE = 10
+/** The storefront whose grid grows unless told otherwise: the home tab. */
+export const HOME = '/pages/index/index'
 /** Before the next scroll the page is quiet this long: no request or picture arriving, no long task. */
 const QUIET_MS = 300
 
 /**
  * Runs in the page before the app: notes when each storefront list reply arrives (the fetch
  * resolves, before the app reads it), then when the first frame with all of that page's cards
- * is painted, and every long task.
+ * (the cards of the storefront at `path`) is painted, and every long task.
  */
-function gridProbe({ pageSize }) {
+function gridProbe({ pageSize, path }) {
   const seen = { reply: {}, dom: {}, frame: {}, painted: {}, tasks: [] }
   window.__grid = seen
   // Hundreds of pictures: the browser's default buffer of 250 entries would stop the quiet check.
@@ -22,7 +24,7 @@ function gridProbe({ pageSize }) {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) seen.tasks.push([e.startTime, e.duration])
   }).observe({ type: 'longtask', buffered: true })
-  const cards = () => document.querySelectorAll('[data-page="/pages/index/index"] .goods-card').length
+  const cards = () => document.querySelectorAll(`[data-page="${path}"] .goods-card`).length
   // When the cards of a page are in the document (the app's own work is done; the frame follows).
   const waiting = new Set()
   new MutationObserver(() => {
@@ -90,41 +92,45 @@ export const waitQuiet = (page, quiet = QUIET_MS) =>
     quiet,
   )
 
-const scrollGridToBottom = (page) =>
-  page.evaluate(() => {
-    const box = document.querySelector('[data-page="/pages/index/index"] .list-pager')
+const scrollGridToBottom = (page, path) =>
+  page.evaluate((path) => {
+    const box = document.querySelector(`[data-page="${path}"] .list-pager`)
     if (!box) return
     box.scrollTop = box.scrollHeight
     // Already at the bottom (the list was reloaded under it) no scroll event would come.
     box.dispatchEvent(new Event('scroll'))
-  })
+  }, path)
 
 /**
- * Grows the open storefront to `pages` pages; with `measure`, the figures of each page.
+ * Grows the open storefront (the one at `path`, on top) to `pages` pages and gives the figures of
+ * each page; the page runs the probe of that storefront (`gridInit`, `gridInitFor(path)`).
  * @param {import('playwright-core').Page} page
  */
-export async function growGrid(page, pages, { again = false } = {}) {
+export async function growGrid(page, pages, { again = false, path = HOME } = {}) {
   await page.waitForFunction(() => window.__grid?.painted[1], null, { polling: 50, timeout: 30000 })
   // The first screen's own late work (the recommended goods, the interstitial) is over first.
   await waitQuiet(page, 1000)
   let from = 2
   if (again) {
-    // The home tab has shown again and reloaded its first page: the later pages come anew.
+    // The storefront has shown again and reloaded its first page: the later pages come anew.
     from =
       1 +
-      (await page.evaluate((size) => {
-        const have = Math.floor(document.querySelectorAll('[data-page="/pages/index/index"] .goods-card').length / size)
-        for (const times of [window.__grid.reply, window.__grid.dom, window.__grid.frame, window.__grid.painted])
-          for (const num of Object.keys(times)) if (Number(num) > have) delete times[num]
-        return have
-      }, PAGE_SIZE))
+      (await page.evaluate(
+        ({ size, path }) => {
+          const have = Math.floor(document.querySelectorAll(`[data-page="${path}"] .goods-card`).length / size)
+          for (const times of [window.__grid.reply, window.__grid.dom, window.__grid.frame, window.__grid.painted])
+            for (const num of Object.keys(times)) if (Number(num) > have) delete times[num]
+          return have
+        },
+        { size: PAGE_SIZE, path },
+      ))
   }
   for (let num = from; num <= pages; num++) {
     await waitQuiet(page)
     // The list may not have taken the scroll (it was still loading): scroll again now and then.
     let shown = false
     for (let tries = 0; tries < 12 && !shown; tries++) {
-      await scrollGridToBottom(page)
+      await scrollGridToBottom(page, path)
       shown = await page
         .waitForFunction((n) => window.__grid.painted[n], num, { polling: 50, timeout: 2500 })
         .then(() => true)
@@ -133,12 +139,15 @@ export async function growGrid(page, pages, { again = false } = {}) {
     if (!shown) {
       if (process.env.BENCH_DEBUG) {
         console.log(
-          await page.evaluate(() => ({
-            top: document.querySelector('.page-host--active')?.dataset.page,
-            cards: document.querySelectorAll('[data-page="/pages/index/index"] .goods-card').length,
-            reply: Object.keys(window.__grid.reply),
-            painted: Object.keys(window.__grid.painted),
-          })),
+          await page.evaluate(
+            (path) => ({
+              top: document.querySelector('.page-host--active')?.dataset.page,
+              cards: document.querySelectorAll(`[data-page="${path}"] .goods-card`).length,
+              reply: Object.keys(window.__grid.reply),
+              painted: Object.keys(window.__grid.painted),
+            }),
+            path,
+          ),
         )
         await page.screenshot({ path: '/tmp/shots-bench/fail.png' })
       }
@@ -163,7 +172,10 @@ export async function growGrid(page, pages, { again = false } = {}) {
   return perPage
 }
 
-export const gridInit = [gridProbe, { pageSize: PAGE_SIZE }]
+/** The probe of the storefront at `path`, for `signedInPage`'s `init`. */
+export const gridInitFor = (path) => [gridProbe, { pageSize: PAGE_SIZE, path }]
+/** The probe of the home tab's grid. */
+export const gridInit = gridInitFor(HOME)
 
 /** One run: a fresh signed-in storefront grown to 40 pages. */
 async function gridRun(browser, base, user) {

@@ -73,9 +73,11 @@ function picturePng(hue) {
 
 /**
  * The demo service serving the bench's build, its catalogue grown to GOODS_PAGES full pages: the
- * seeded goods again under new ids, each with a picture of its own, as a real list has. Those
- * pictures are PNG files, as goods photos are: the demo service's own SVG pictures are each a
- * document the browser builds on its main thread, which would weigh on every figure here.
+ * seeded goods again under new ids, each with pictures of its own (its card's, its carousel's and
+ * its details'), as a real list has. Those pictures are PNG files, as goods photos are: the demo
+ * service's own SVG pictures are each a document the browser builds on its main thread, which
+ * would weigh on every figure here (a goods page opened for the first time would parse five of
+ * them right after its title).
  * @param {string} distDir
  * @param {object} [more] more options of createServer (socketHandlers)
  */
@@ -88,8 +90,15 @@ export function growthServer(distDir, more = {}) {
       '/bench/picture': ({ fields }) => ({ raw: true, type: 'image/png', body: picturePng((Number(fields.hue) || 0) % 360) }),
     },
     seed: (state) => {
-      const png = (n) => `/api/bench/picture?n=${n}&hue=${(n * 37) % 360}`
-      for (const g of state.goods) g.thumb = png(Number(g.id))
+      const png = (key, hue) => `/api/bench/picture?n=${key}&hue=${hue % 360}`
+      /** The goods' own pictures: its carousel's, the first also its card's, and its details'. */
+      const picturesOf = (g, n) => {
+        const hue = n * 37
+        const thumbs = g.thumbs.map((_, i) => ({ url: i ? png(`${n}-${i + 1}`, hue + 24 * i) : png(n, hue) }))
+        const details = g.des_img.map((pic, i) => ({ id: pic.id, url: png(`${n}-d${i + 1}`, hue + 180 + 30 * i) }))
+        return { thumb: thumbs[0]?.url ?? png(n, hue), thumbs, des_img: details }
+      }
+      for (const g of state.goods) Object.assign(g, picturesOf(g, Number(g.id)))
       const base = state.goods.map((g) => ({ ...g, recommend: 0 }))
       let id = Math.max(...state.goods.map((g) => Number(g.id))) + 1
       for (let k = 0; state.goods.length < GOODS_PAGES * PAGE_SIZE; k++) {
@@ -99,7 +108,7 @@ export function growthServer(distDir, more = {}) {
           ...structuredClone(g),
           id: n,
           title: `${g.title} ${n}`,
-          thumb: png(n),
+          ...picturesOf(g, n),
         })
       }
     },
@@ -184,6 +193,10 @@ export function tapUntilPainted(page, { selector, path, ready = '', anywhere = f
         const scope = anywhere ? document : document.querySelector('.page-host--active')
         const target = scope?.querySelector(selector)
         if (!target) return reject(new Error('nothing to tap: ' + selector))
+        // The page on top among the page hosts alone: a search of the whole document would walk
+        // the pages below first (a grid of 400 cards), in every frame timed.
+        const hosts = document.querySelector('.app-phone__pages')?.children ?? []
+        const onTopNow = () => [...hosts].find((h) => h.classList.contains('page-host--active')) ?? null
         const t0 = performance.now()
         target.click()
         const give = setTimeout(() => reject(new Error(`${path} did not show within 20 s`)), 20000)
@@ -194,7 +207,7 @@ export function tapUntilPainted(page, { selector, path, ready = '', anywhere = f
           ch.port2.postMessage(0)
         }
         const tick = () => {
-          const top = document.querySelector('.page-host--active')
+          const top = onTopNow()
           const onTop = top?.getAttribute('data-page') === path
           if (onTop && !times.shown) afterPaint((t) => (times.shown = t))
           if (onTop && (!ready || top.querySelector(ready)))

@@ -15,238 +15,247 @@
  * failure toasts. Only `Index` and `SaveInfo` go without it and `checkUpdate` turns it off.
  * The supplementary calls live in `./extra`.
  */
-import type {
+import { ask } from './ask'
+import { list, maybe, none, page, raw, record, text } from './decode'
+import type { Fields, Num } from './types'
+import {
   AddressRecord,
   AnnouncementRow,
+  Article,
   ArticleRow,
-  FriendRow,
-  ApiReply,
+  ArticleTitle,
   AuthState,
   AuthUrl,
-  Article,
-  ArticleTitle,
   BlackRow,
   BoundAccount,
   Category,
+  CityApplicationReply,
   ClaimRow,
-  DownloadInfo,
-  DrawCategory,
-  DrawItem,
-  DrawInfo,
-  FeedbackReasons,
-  Fields,
-  GoodsInfo,
-  GoodsRow,
-  HomeContent,
-  LedgerPage,
-  ListOf,
-  LoginData,
-  NewOrder,
-  NoticeInfo,
+  ClockInCheck,
   DayAward,
   DayRecord,
+  DrawCategory,
+  DrawInfo,
+  DrawItem,
+  FansPage,
+  FansProfile,
+  FeedbackReasons,
+  GoodsInfo,
+  InviteInfo,
+  InviteNoticeRow,
+  LedgerPage,
+  LevelProgress,
+  LoginData,
+  ManageHeader,
+  ManageTaskPage,
+  MentorInfo,
+  MobileVisibility,
   NewAwardRow,
+  NewOrder,
   OfferHeader,
-  ReadTask,
-  SeedlingPage,
   OfferRow,
-  Num,
   OrderInfo,
   OrderRow,
-  PaymentInfoData,
   PayStart,
+  PaymentInfoData,
   PoolInfo,
   PoolPage,
+  PosterInfo,
   PrivilegeInfo,
   PrivilegeOption,
-  ProfileRecord,
+  PropPackage,
   PublishOrder,
   PublishSaved,
+  RankingRow,
+  ReadTask,
   ReportInfo,
   ReportPage,
-  SignRecord,
-  ClockInCheck,
-  MobileVisibility,
+  ReviewRow,
   RuleText,
+  SeedlingPage,
   ShareRecord,
+  SignRecord,
   TaskDetailData,
-  UpdateInfo,
+  TeamListPage,
+  TeamPage,
+  UserRecord,
   WechatLoginData,
   WinRow,
 } from './types'
-import type { ManageHeader, ManageTaskPage, PropPackage, ReviewRow } from './types'
-import type { FansPage, FansProfile, LevelProgress, MentorInfo, TeamListPage, TeamPage } from './types'
-import type { CityApplicationReply, InviteInfo, InviteNoticeRow, PosterInfo, RankingRow } from './types'
-import { post, server } from './request'
+import { server } from './request'
 
-/** A reply whose `data` has the shape `T`; calls not yet read by any page leave it unknown. */
-type Reply<T = unknown> = Promise<ApiReply<T>>
 
+// The calls of the app's start and the storefront's first screen, kept apart so that the first
+// screen carries only their reply shapes
+export { AdInfo, checkUpdate, downLoad, FriendList, goodsCate, goodsList, Index, UserInfo } from './storefront'
 // Account and authorisation
-export const Login = (account?: string, password?: string, deviceCode?: string): Reply<LoginData> =>
-  post('/auth/login', { account, password, deviceCode }, true)
-export const Register = (
-  account?: string,
-  password?: string,
-  code?: string,
-  inviteCode?: string,
-  wechat?: string,
-): Reply<Partial<LoginData>> => post('/auth/register', { account, password, code, inviteCode, wechat }, true)
-export const getCode = (account?: string, event?: string, captcha?: string, captchaId?: string): Reply =>
-  post('/auth/send', { account, event, captcha, captchaId }, true)
-export const forgetPsw = (account?: string, password?: string, code?: string): Reply<null> =>
-  post('/auth/forget', { account, password, code }, true)
-export const WechatLogin = (code?: string): Reply<WechatLoginData> => post('/auth/wechatLogin', { code }, true)
-export const ruleInfo = (type?: Num): Reply<RuleText> => post('/auth/ruleInfo', { type }, true)
-export const checkUpdate = (fields: Fields): Reply<UpdateInfo> => post('/auth/checkUpdate', fields, false)
-export const downLoad = (): Reply<DownloadInfo> => post('/auth/download', {}, true)
+export const Login = (account?: string, password?: string, deviceCode?: string) =>
+  ask(maybe(LoginData), '/auth/login', { account, password, deviceCode }, true)
+export const Register = (account?: string, password?: string, code?: string, inviteCode?: string, wechat?: string) =>
+  ask(record({ userInfo: maybe(UserRecord) }), '/auth/register', { account, password, code, inviteCode, wechat }, true)
+export const getCode = (account?: string, event?: string, captcha?: string, captchaId?: string) =>
+  ask(raw, '/auth/send', { account, event, captcha, captchaId }, true)
+export const forgetPsw = (account?: string, password?: string, code?: string) =>
+  ask(none, '/auth/forget', { account, password, code }, true)
+export const WechatLogin = (code?: string) => ask(maybe(WechatLoginData), '/auth/wechatLogin', { code }, true)
+export const ruleInfo = (type?: Num) => ask(maybe(RuleText), '/auth/ruleInfo', { type }, true)
 
 // Tasks of the publisher
-export const TaskCate = (type?: Num): Reply<ListOf<Category[]>> => post('/tasks/category', { type }, true)
-export const TaskAdds = (fields: Fields): Reply<PublishSaved> => post('/tasks/add', fields, true)
-export const TaskUpdate = (fields: Fields): Reply<PublishOrder> => post('/tasks/update', fields, true)
-export const TaskDetail = (taskId?: Num): Reply<TaskDetailData> => post('/tasks/taskDetail', { taskId }, true)
-export const TaskIndex = (): Reply<ManageHeader> => post('/tasks/index', {}, true)
-export const TaskList = (status?: Num, page?: Num): Reply<ManageTaskPage> => post('/tasks/taskList', { status, page }, true)
-export const TopInfo = (taskId?: Num, hours?: Num): Reply => post('/tasks/topInfo', { taskId, hours }, true)
-export const PatchInfo = (fields: Fields): Reply<NewOrder> => post('/tasks/patchInfo', fields, true)
-export const RefreshInfo = (taskId?: Num): Reply<null> => post('/tasks/refreshInfo', { taskId }, true)
-export const StopInfo = (taskId?: Num): Reply<null> => post('/tasks/stopInfo', { taskId }, true)
-export const EndTask = (taskId?: Num): Reply<null> => post('/tasks/endInfo', { taskId }, true)
-export const PropInfo = (): Reply<ListOf<PropPackage>> => post('/tasks/propInfo', {}, true)
-export const PropPay = (prodId?: Num): Reply<NewOrder> => post('/tasks/propPay', { prodId }, true)
-export const NewAward = (): Reply<ListOf<NewAwardRow>> => post('/tasks/newAward', {}, true)
-export const ResultManage = (fields: Fields): Reply<ListOf<ReviewRow>> => post('/tasks/getTaskList', fields, true)
-export const ReportTask = (fields: Fields): Reply<null> => post('/tasks/getTaskRefuse', fields, true)
-export const GetTaskPass = (fields: Fields): Reply<null> => post('/tasks/getTaskPass', fields, true)
-export const shopAbandonTask = (fields: Fields): Reply => post('/tasks/abandonTask', fields, true)
-export const shopReportTask = (fields: Fields): Reply => post('/tasks/reportTask', fields, true)
+export const TaskCate = (type?: Num) => ask(page(list(Category)), '/tasks/category', { type }, true)
+/** Saves the basics of a new task (no `taskId`) or of the task `taskId`; `info` is its steps as JSON. */
+export const TaskAdds = (fields: { cid: Num; title: string; url: string; type: 'save'; info: string; taskId?: Num }) =>
+  ask(maybe(PublishSaved), '/tasks/add', fields, true)
+/** The price and settings of a saved task; a task being edited goes back whole, with its own fields. */
+export const TaskUpdate = (fields: { type: Num; taskId: Num; percent: string[] | '' } & Fields) =>
+  ask(maybe(PublishOrder), '/tasks/update', fields, true)
+export const TaskDetail = (taskId?: Num) => ask(maybe(TaskDetailData), '/tasks/taskDetail', { taskId }, true)
+export const TaskIndex = () => ask(maybe(ManageHeader), '/tasks/index', {}, true)
+export const TaskList = (status?: Num, page?: Num) => ask(maybe(ManageTaskPage), '/tasks/taskList', { status, page }, true)
+export const TopInfo = (taskId?: Num, hours?: Num) => ask(raw, '/tasks/topInfo', { taskId, hours }, true)
+export const PatchInfo = (fields: { taskId?: Num; addPrice?: Num; addNum?: Num }) => ask(maybe(NewOrder), '/tasks/patchInfo', fields, true)
+export const RefreshInfo = (taskId?: Num) => ask(none, '/tasks/refreshInfo', { taskId }, true)
+export const StopInfo = (taskId?: Num) => ask(none, '/tasks/stopInfo', { taskId }, true)
+export const EndTask = (taskId?: Num) => ask(none, '/tasks/endInfo', { taskId }, true)
+export const PropInfo = () => ask(page(PropPackage), '/tasks/propInfo', {}, true)
+export const PropPay = (prodId?: Num) => ask(maybe(NewOrder), '/tasks/propPay', { prodId }, true)
+export const NewAward = () => ask(page(NewAwardRow), '/tasks/newAward', {}, true)
+export const ResultManage = (fields: { status: Num; page: Num; taskid: Num }) => ask(page(ReviewRow), '/tasks/getTaskList', fields, true)
+export const ReportTask = (fields: { id: Num; info: string; thumb: string[] }) => ask(none, '/tasks/getTaskRefuse', fields, true)
+export const GetTaskPass = (fields: { id: Num | Num[] }) => ask(none, '/tasks/getTaskPass', fields, true)
+export const shopAbandonTask = (fields: { id: Num }) => ask(raw, '/tasks/abandonTask', fields, true)
+export const shopReportTask = (fields: { id: Num; remark: string; thumb: string }) => ask(raw, '/tasks/reportTask', fields, true)
 
 // Tasks of the claimant
-export const LingTask = (taskId?: Num): Reply<null> => post('/utask/addTask', { taskId }, true)
-export const SubmitTask = (fields: Fields): Reply<null> => post('/utask/submitTask', fields, true)
-export const MyGetTask = (fields: Fields): Reply<ListOf<ClaimRow>> => post('/utask/taskList', fields, true)
-export const CancelTask = (taskId?: Num): Reply<null> => post('/utask/cancelTask', { taskId }, true)
-export const DeleteTask = (taskId?: Num): Reply<null> => post('/utask/deleteTask', { taskId }, true)
-export const ReclaimTask = (taskId?: Num): Reply<null> => post('/utask/reclaimTask', { taskId }, true)
-export const AbandonTask = (taskId?: Num): Reply<null> => post('/utask/abandonTask', { taskId }, true)
-export const Feedback = (fields: Fields): Reply<FeedbackReasons | null> => post('/utask/feedback', fields, true)
-export const reportList = (fields: Fields): Reply<ReportPage> => post('/utask/reportList', fields, true)
-export const reportTask = (fields: Fields): Reply => post('/utask/reportTask', fields, true)
-export const reportInfo = (fields: Fields): Reply<ReportInfo> => post('/utask/reportInfo', fields, true)
+export const LingTask = (taskId?: Num) => ask(none, '/utask/addTask', { taskId }, true)
+export const SubmitTask = (fields: { taskId: Num; drawId: Num; remark: string; step: string }) =>
+  ask(none, '/utask/submitTask', fields, true)
+export const MyGetTask = (fields: { status: Num; page: Num }) => ask(page(ClaimRow), '/utask/taskList', fields, true)
+export const CancelTask = (taskId?: Num) => ask(none, '/utask/cancelTask', { taskId }, true)
+export const DeleteTask = (taskId?: Num) => ask(none, '/utask/deleteTask', { taskId }, true)
+export const ReclaimTask = (taskId?: Num) => ask(none, '/utask/reclaimTask', { taskId }, true)
+export const AbandonTask = (taskId?: Num) => ask(none, '/utask/abandonTask', { taskId }, true)
+/** Asked with the task alone: the reasons offered; with `type` "save": the complaint. */
+export const Feedback = (fields: { taskId: Num; title?: string; info?: string; thumb?: string[]; type?: 'save' }) =>
+  ask(maybe(FeedbackReasons), '/utask/feedback', fields, true)
+export const reportList = (fields: { page: Num; status: Num }) => ask(maybe(ReportPage), '/utask/reportList', fields, true)
+export const reportTask = (fields: { taskId: Num; remark: string; thumb: string }) => ask(raw, '/utask/reportTask', fields, true)
+export const reportInfo = (fields: { id: Num }) => ask(maybe(ReportInfo), '/utask/reportInfo', fields, true)
 
 // Reward offers
-export const NewUserInfo = (): Reply<OfferHeader> => post('/offer/userInfo', {}, true)
-export const MyOfferTask = (fields: Fields): Reply<ListOf<OfferRow>> => post('/offer/userTask', fields, true)
-export const SystemTaskList = (fields: Fields): Reply<ListOf<OfferRow>> => post('/offer/taskList', fields, true)
-export const ReceiveTask = (offerId?: Num, captcha?: string, captchaId?: string): Reply<null> =>
-  post('/offer/receiveTask', { offerId, captcha, captchaId }, true)
-export const DayInfo = (): Reply<DayRecord> => post('/offer/dayInfo', {}, true)
-export const VideoOffer = (): Reply<null> => post('/offer/videoOffer', {}, true)
-export const ReceiveRebate = (type?: string, captcha?: string, captchaId?: string): Reply<DayAward | null> =>
-  post('/offer/receiveRebate', { type, captcha, captchaId }, true)
+export const NewUserInfo = () => ask(maybe(OfferHeader), '/offer/userInfo', {}, true)
+export const MyOfferTask = (fields: { status: Num; page: Num }) => ask(page(OfferRow), '/offer/userTask', fields, true)
+export const SystemTaskList = (fields: { page: Num }) => ask(page(OfferRow), '/offer/taskList', fields, true)
+export const ReceiveTask = (offerId?: Num, captcha?: string, captchaId?: string) =>
+  ask(none, '/offer/receiveTask', { offerId, captcha, captchaId }, true)
+export const DayInfo = () => ask(maybe(DayRecord), '/offer/dayInfo', {}, true)
+export const VideoOffer = () => ask(none, '/offer/videoOffer', {}, true)
+export const ReceiveRebate = (type?: string, captcha?: string, captchaId?: string) =>
+  ask(maybe(DayAward), '/offer/receiveRebate', { type, captcha, captchaId }, true)
 
 // Goods
-export const goodsList = (fields: Fields): Reply<ListOf<GoodsRow>> => post('/goods/getList', fields, true)
-export const getGoodsList = (fields: Fields): Reply<ListOf<DrawItem>> => post('/goods/getList', fields, true)
-export const goodsCate = (type?: Num): Reply<ListOf<Category[]>> => post('/goods/category', { type }, true)
-export const goodsCategory = (fields: Fields): Reply<ListOf<DrawCategory[]>> => post('/goods/category', fields, true)
-export const goodsInfo = (goodsId?: Num): Reply<GoodsInfo> => post('/goods/goodsInfo', { goodsId }, true)
-export const joinDuoBao = (fields: Fields): Reply<null> => post('/goods/join', fields, true)
-export const orderList = (fields: Fields): Reply<ListOf<WinRow>> => post('/goods/orderList', fields, true)
-export const address = (fields: Fields): Reply<null> => post('/goods/address', fields, true)
-export const confirmOrder = (fields: Fields): Reply<null> => post('/goods/confirmOrder', fields, true)
+/** The lucky draw's items: asked by `page` and `cid` alone. */
+export const getGoodsList = (fields: { page: Num; cid?: Num }) => ask(page(DrawItem), '/goods/getList', fields, true)
+export const goodsCategory = (fields: { type: Num }) => ask(page(list(DrawCategory)), '/goods/category', fields, true)
+export const goodsInfo = (goodsId?: Num) => ask(maybe(GoodsInfo), '/goods/goodsInfo', { goodsId }, true)
+export const joinDuoBao = (fields: { goodsId: Num; nums: Num }) => ask(none, '/goods/join', fields, true)
+export const orderList = (fields: { page: Num }) => ask(page(WinRow), '/goods/orderList', fields, true)
+export const address = (fields: { id: Num; username: string; mobile: string; address: string }) => ask(none, '/goods/address', fields, true)
+export const confirmOrder = (fields: { id: Num }) => ask(none, '/goods/confirmOrder', fields, true)
 
 // Orders
-export const getOrderList = (status?: Num, page?: Num, pagesize?: Num): Reply<OrderRow[]> =>
-  post('/order/getOrderList', { status, page, pagesize }, true)
-export const getOrderInfo = (id?: Num): Reply<OrderInfo> => post('/order/getOrderInfo', { id }, true)
-export const goOrder = (goodsid?: Num, address_id?: Num, goods_num?: Num, remark?: string): Reply<null> =>
-  post('/order/goOrder', { goodsid, address_id, goods_num, remark }, true)
-export const unsetOrder = (id?: Num): Reply<null> => post('/order/unsetOrder', { id }, true)
-export const delOrder = (id?: Num): Reply<null> => post('/order/delOrder', { id }, true)
-export const receipt = (id?: Num): Reply<null> => post('/order/receipt', { id }, true)
-export const evaluate = (id?: Num, message?: string, starsNum?: Num, is_anonymous?: Num): Reply<null> =>
-  post('/order/evaluate', { id, message, starsNum, is_anonymous }, true)
+export const getOrderList = (status?: Num, page?: Num, pagesize?: Num) =>
+  ask(list(OrderRow), '/order/getOrderList', { status, page, pagesize }, true)
+export const getOrderInfo = (id?: Num) => ask(maybe(OrderInfo), '/order/getOrderInfo', { id }, true)
+export const goOrder = (goodsid?: Num, address_id?: Num, goods_num?: Num, remark?: string) =>
+  ask(none, '/order/goOrder', { goodsid, address_id, goods_num, remark }, true)
+export const unsetOrder = (id?: Num) => ask(none, '/order/unsetOrder', { id }, true)
+export const delOrder = (id?: Num) => ask(none, '/order/delOrder', { id }, true)
+export const receipt = (id?: Num) => ask(none, '/order/receipt', { id }, true)
+export const evaluate = (id?: Num, message?: string, starsNum?: Num, is_anonymous?: Num) =>
+  ask(none, '/order/evaluate', { id, message, starsNum, is_anonymous }, true)
 
 // Delivery addresses
-export const getAddress = (): Reply<AddressRecord> => post('/address/getAddress', {}, true)
-export const getAddressList = (): Reply<AddressRecord[]> => post('/address/getAddressList', {}, true)
-export const getAddressInfo = (id?: Num): Reply<AddressRecord> => post('/address/getAddressInfo', { id }, true)
-export const addAddress = (name?: string, mobile?: string, province?: string, address?: string, status?: Num): Reply<null> =>
-  post('/address/addAddress', { name, mobile, province, address, status }, true)
-export const editAddress = (id?: Num, name?: string, mobile?: string, province?: string, address?: string, status?: Num): Reply<null> =>
-  post('/address/editAddress', { id, name, mobile, province, address, status }, true)
+export const getAddress = () => ask(maybe(AddressRecord), '/address/getAddress', {}, true)
+export const getAddressList = () => ask(list(AddressRecord), '/address/getAddressList', {}, true)
+export const getAddressInfo = (id?: Num) => ask(maybe(AddressRecord), '/address/getAddressInfo', { id }, true)
+export const addAddress = (name?: string, mobile?: string, province?: string, address?: string, status?: Num) =>
+  ask(none, '/address/addAddress', { name, mobile, province, address, status }, true)
+export const editAddress = (id?: Num, name?: string, mobile?: string, province?: string, address?: string, status?: Num) =>
+  ask(none, '/address/editAddress', { id, name, mobile, province, address, status }, true)
 
 // User, wallet and membership
-export const uploadImg = (thumb?: string): Reply<string> => post('/user/upload', { thumb }, true)
-export const UserInfo = (): Reply<ProfileRecord> => post('/user/userInfo', {}, true)
-export const UserAuth = (): Reply<AuthUrl> => post('/user/auth', {}, true)
-export const alipayAuth = (fields: Fields = {}): Reply<AuthState> => post('/user/alipayAuth', fields, true)
-export const ShareInfo = (): Reply<ShareRecord> => post('/user/shareInfo', {}, true)
-export const checktime = (mobile?: string): Reply<ClockInCheck> => post('/user/checktime', { mobile }, true)
-export const jlgg = (fields: Fields): Reply<Num> => post('/user/jlgg', fields, true)
-export const SaveInfo = (fields: Fields): Reply<null> => post('/user/saveInfo', fields)
-export const kfInfo = (): Reply => post('/user/kfInfo', {}, true)
-export const bindInfo = (): Reply<Partial<BoundAccount>> => post('/user/bindinfo', {}, true)
-export const bindWeChat = (fields: Fields): Reply => post('/user/bindWechat', fields, true)
-export const bindAlipay = (fields: Fields): Reply<null> => post('/user/bindAlipay', fields, true)
-export const hideMobile = (fields: Fields = {}): Reply<MobileVisibility> => post('/user/hideMobile', fields, true)
-export const payPassword = (fields: Fields): Reply<null> => post('/user/payPassword', fields, true)
+export const uploadImg = (thumb?: string) => ask(text, '/user/upload', { thumb }, true)
+export const UserAuth = () => ask(maybe(AuthUrl), '/user/auth', {}, true)
+export const alipayAuth = (fields: { type?: 'save'; username?: string; idcard?: string; idcarda?: string; idcardb?: string } = {}) =>
+  ask(maybe(AuthState), '/user/alipayAuth', fields, true)
+export const ShareInfo = () => ask(maybe(ShareRecord), '/user/shareInfo', {}, true)
+export const checktime = (mobile?: string) => ask(maybe(ClockInCheck), '/user/checktime', { mobile }, true)
+export const jlgg = (fields: { mobile: string }) => ask(text, '/user/jlgg', fields, true)
+export const SaveInfo = (fields: { nickname?: string; avatar?: string }) => ask(none, '/user/saveInfo', fields)
+export const kfInfo = () => ask(raw, '/user/kfInfo', {}, true)
+export const bindInfo = () => ask(maybe(BoundAccount), '/user/bindinfo', {}, true)
+export const bindWeChat = (fields: Fields) => ask(raw, '/user/bindWechat', fields, true)
+export const bindAlipay = (fields: { username: string; alipay: string; code?: string }) => ask(none, '/user/bindAlipay', fields, true)
+/** Asked without fields: the number and its switch; with `type` "save": the switch saved. */
+export const hideMobile = (fields: { type?: 'save'; hide?: Num } = {}) => ask(maybe(MobileVisibility), '/user/hideMobile', fields, true)
+export const payPassword = (fields: { password: string; code?: string }) => ask(none, '/user/payPassword', fields, true)
 /** The new order's id. */
-export const Recharge = (fields: Fields): Reply<Num> => post('/user/recharge', fields, true)
-export const logList = (fields: Fields): Reply<LedgerPage> => post('/user/logList', fields, true)
-export const rechargeList = (fields: Fields): Reply<LedgerPage> => post('/user/rechargeList', fields, true)
-export const privilege = (): Reply<PrivilegeInfo> => post('/user/privilege', {}, true)
-export const privilegePay = (fields: Fields): Reply<ListOf<PrivilegeOption>> => post('/user/privilegePay', fields, true)
+export const Recharge = (fields: { type: 'save'; price: string; credittype: 'credit2' | 'credit4' }) =>
+  ask(text, '/user/recharge', fields, true)
+export const logList = (fields: { page: Num; date: string; credittype: string }) => ask(maybe(LedgerPage), '/user/logList', fields, true)
+export const rechargeList = (fields: { page: Num; date: string }) => ask(maybe(LedgerPage), '/user/rechargeList', fields, true)
+export const privilege = () => ask(maybe(PrivilegeInfo), '/user/privilege', {}, true)
+export const privilegePay = (fields: { id: Num }) => ask(page(PrivilegeOption), '/user/privilegePay', fields, true)
 /** The membership order. */
-export const payPrivilege = (fields: Fields): Reply<NewOrder> => post('/user/payPrivilege', fields, true)
-export const teamList = (fields: Fields): Reply<TeamListPage> => post('/user/teamList', fields, true)
-export const posterInfo = (fields: Fields): Reply<InviteInfo> => post('/user/posterInfo', fields, true)
-export const poster = (): Reply<PosterInfo> => post('/user/poster', {}, true)
-export const noticeList = (): Reply<ListOf<InviteNoticeRow>> => post('/user/noticeList', {}, true)
-export const cityIp = (fields: Fields = {}): Reply<CityApplicationReply> => post('/user/cityIp', fields, true)
-export const rankingList = (fields: Fields): Reply<ListOf<RankingRow>> => post('/user/rankingList', fields, true)
-export const blackList = (fields: Fields): Reply<ListOf<BlackRow>> => post('/user/blackList', fields, true)
-export const ymList = (page?: Num): Reply<SeedlingPage> => post('/user/gameList', { page }, true)
-export const aboutUs = (): Reply => post('/user/aboutus', {}, true)
+export const payPrivilege = (fields: { id: Num }) => ask(maybe(NewOrder), '/user/payPrivilege', fields, true)
+export const teamList = (fields: { page: Num; keyword?: string }) => ask(maybe(TeamListPage), '/user/teamList', fields, true)
+export const posterInfo = (fields: { level: Num }) => ask(maybe(InviteInfo), '/user/posterInfo', fields, true)
+export const poster = () => ask(maybe(PosterInfo), '/user/poster', {}, true)
+export const noticeList = () => ask(page(InviteNoticeRow), '/user/noticeList', {}, true)
+/** Asked without fields: the application; with `type` "save": the application sent (the record's own fields as they came). */
+export const cityIp = (fields: Fields & { type?: 'save'; username?: string; mobile?: string; birth?: string } = {}) =>
+  ask(maybe(CityApplicationReply), '/user/cityIp', fields, true)
+export const rankingList = (fields: { type: Num; page: Num; date: string }) => ask(page(RankingRow), '/user/rankingList', fields, true)
+export const blackList = (fields: { page: Num }) => ask(page(BlackRow), '/user/blackList', fields, true)
+export const ymList = (page?: Num) => ask(maybe(SeedlingPage), '/user/gameList', { page }, true)
+export const aboutUs = () => ask(raw, '/user/aboutus', {}, true)
 
 // Withdrawal and payment
-export const getDrawTypeInfo = (): Reply<DrawInfo> => post('/withdraw/info', {}, true)
-export const applyFor = (fields: Fields): Reply<null> => post('/withdraw/applyfor', fields, true)
-export const getDrawList = (fields: Fields): Reply<LedgerPage> => post('/withdraw/getList', fields, true)
-export const PaymentInfo = (orderId?: Num): Reply<PaymentInfoData> => post('/payment/getInfo', { orderId }, true)
+export const getDrawTypeInfo = () => ask(maybe(DrawInfo), '/withdraw/info', {}, true)
+export const applyFor = (fields: { credittype: 'credit2' | 'credit4'; types?: string; money?: string; password?: string }) =>
+  ask(none, '/withdraw/applyfor', fields, true)
+export const getDrawList = (fields: { page: Num; date: string }) => ask(maybe(LedgerPage), '/withdraw/getList', fields, true)
+export const PaymentInfo = (orderId?: Num) => ask(maybe(PaymentInfoData), '/payment/getInfo', { orderId }, true)
 /** No data when the payment is settled, else the provider order. */
-export const PaymentType = (fields: Fields): Reply<PayStart | null> => post('/payment/payStart', fields, true)
+export const PaymentType = (fields: { payType: string; orderId: Num; payCredit?: '0' | '1' }) =>
+  ask(maybe(PayStart), '/payment/payStart', fields, true)
 
 // Sign-in and pools
-export const sign = (): Reply<SignRecord> => post('/sign/index', {}, true)
-export const signSign = (): Reply => post('/sign/sign', {}, true)
-export const getPoolList = (fields: Fields = {}): Reply<PoolPage> => post('/sign/getPoolList', fields, true)
-export const getRebateList = (fields: Fields): Reply<PoolPage> => post('/sign/getRebateList', fields, true)
-export const poolInfo = (): Reply<PoolInfo> => post('/sign/poolInfo', {}, true)
+export const sign = () => ask(maybe(SignRecord), '/sign/index', {}, true)
+export const signSign = () => ask(raw, '/sign/sign', {}, true)
+export const getPoolList = (fields: { page?: Num; date?: string } = {}) => ask(maybe(PoolPage), '/sign/getPoolList', fields, true)
+export const getRebateList = (fields: { page: Num; date: string }) => ask(maybe(PoolPage), '/sign/getRebateList', fields, true)
+export const poolInfo = () => ask(maybe(PoolInfo), '/sign/poolInfo', {}, true)
 
 // Team and city
-export const cityInfo = (fields: Fields): Reply => post('/fans/cityInfo', fields, true)
-export const fansIndex = (): Reply<FansProfile> => post('/fans/index', {}, true)
-export const upInfo = (): Reply<LevelProgress> => post('/fans/upInfo', {}, true)
-export const fansList = (fields: Fields): Reply<FansPage> => post('/fans/getList', fields, true)
-export const refereeInfo = (): Reply<MentorInfo> => post('/fans/refereeInfo', {}, true)
-export const getTeam = (fields: Fields): Reply<TeamPage> => post('/fans/getTeam', fields, true)
+export const cityInfo = (fields: { lat: number; lng: number }) => ask(raw, '/fans/cityInfo', fields, true)
+export const fansIndex = () => ask(maybe(FansProfile), '/fans/index', {}, true)
+export const upInfo = () => ask(maybe(LevelProgress), '/fans/upInfo', {}, true)
+export const fansList = (fields: { type: Num; page: Num }) => ask(maybe(FansPage), '/fans/getList', fields, true)
+export const refereeInfo = () => ask(maybe(MentorInfo), '/fans/refereeInfo', {}, true)
+export const getTeam = (fields: { page: Num; mobile?: string }) => ask(maybe(TeamPage), '/fans/getTeam', fields, true)
 
 // Friends and messages
-/** `quiet` true: asked in the background (the bell), so a failure shows no toast. */
-export const FriendList = (quiet?: boolean): Reply<ListOf<FriendRow>> => post('/friend/getList', {}, quiet !== true)
-export const MessageList = (fields: Fields): Reply<ListOf<AnnouncementRow>> => post('/friend/messageList', fields, true)
+export const MessageList = (fields: { page: Num }) => ask(page(AnnouncementRow), '/friend/messageList', fields, true)
 
 // Home content and reading
-export const Index = (): Reply<HomeContent> => post('/index/index', {})
-export const AdInfo = (deviceId?: string): Reply<NoticeInfo> => post('/index/adInfo', { deviceId }, true)
-export const ArticleList = (fields: Fields): Reply<ListOf<ArticleRow>> => post('/index/articleList', fields, true)
-export const articleList = (fields: Fields): Reply<ListOf<ArticleTitle>> => post('/index/articleList', fields, true)
-export const articleInfo = (fields: Fields): Reply<{ info: Article }> => post('/index/articleInfo', fields, true)
-export const note = (): Reply<string> => post('/index/note', {}, true)
-export const ReadInfo = (): Reply<ReadTask> => post('/read/index', {}, true)
+/** The system messages (`type` "3") page by page, or the help articles found by `keyword`. */
+export const ArticleList = (fields: { page?: Num; type?: Num; keyword?: string }) =>
+  ask(page(ArticleRow), '/index/articleList', fields, true)
+export const articleList = (fields: { keyword?: string }) => ask(page(ArticleTitle), '/index/articleList', fields, true)
+export const articleInfo = (fields: { id: Num }) => ask(record({ info: Article }), '/index/articleInfo', fields, true)
+export const note = () => ask(text, '/index/note', {}, true)
+export const ReadInfo = () => ask(maybe(ReadTask), '/read/index', {}, true)
 
 // The server root (without "/api"), e.g. for the captcha picture of the reward-task hall
 export const hostname = (): string => server()

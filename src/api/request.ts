@@ -1,6 +1,7 @@
 /**
  * The request client: the only road to the service. It posts form fields under the API base,
- * adds the API version and the login token, drops unset fields, lets a request supersede an
+ * adds the API version and the login token, drops unset fields, takes a post the document already
+ * sent (the storefront's first calls) instead of sending it again, lets a request supersede an
  * identical one still running, toasts the standard failures and turns an expired login into a
  * logout.
  *
@@ -8,7 +9,7 @@
  * 401 reply or a superseded request is left pending for good: neither the caller's success path
  * nor its failure path runs, and nothing holds on to the pending promise once the caller drops it.
  */
-import type { HttpService, HttpTask } from '@/platform/types'
+import type { HttpRequest, HttpService, HttpTask } from '@/platform/types'
 import { codeOf } from './shape'
 import type { ApiReply, Fields, UserRecord } from './types'
 
@@ -62,6 +63,12 @@ export interface ApiClientDeps {
   logout: () => void
   /** Called as a request leaves: what its caller gets instead of the reply (the page stack's `holdReply`). */
   holdReply?: <T>(reply: Promise<T>) => Promise<T>
+  /**
+   * A request already on its way that answers this post (the document sent it before the app ran,
+   * with the same address, body and token), or null: the post then takes it instead of sending
+   * again, and reads its reply like any other.
+   */
+  early?: (req: HttpRequest) => HttpTask | null
   log?: (...parts: unknown[]) => void
 }
 
@@ -151,14 +158,15 @@ export function createApiClient(deps: ApiClientDeps) {
     }
     const outcome = deps.keepsOutcome?.(path, cleaned) ?? false
     const key = path + JSON.stringify(cleaned)
-    const task = deps.http.request({
+    const request: HttpRequest = {
       url: base() + path,
       method: 'POST',
       headers: headers(!noToken),
       body: formEncode(cleaned),
       responseType: 'json',
       timeout: outcome || path === UPLOAD ? deps.timeout : (deps.readTimeout ?? deps.timeout),
-    })
+    }
+    const task = deps.early?.(request) ?? deps.http.request(request)
     inFlight.get(key)?.abort()
     inFlight.set(key, task)
     // Only the newest of identical requests is answered: an older one that settles anyway (its

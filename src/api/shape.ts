@@ -1,12 +1,8 @@
 /**
- * Reading a reply's `data` when the service may send anything: a list field that is no list, rows
- * that are null, a text that is a record. Pages read through these instead of trusting the shape.
+ * Reading a value whose shape nothing has declared: a reply's body before it is a reply (`codeOf`),
+ * a stored record, a message of the realtime channel. Replies of the catalogue are decoded where
+ * they enter (`./decode`) and are not read through these.
  */
-
-/** The rows of a list field: only records; anything that is not a list gives no rows. */
-export function rowsOf<T extends object>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((row) => typeof row === 'object' && row !== null && !Array.isArray(row)) as T[]) : []
-}
 
 /** A record field, or null when the service sent something else. */
 export function recordOf<T extends object>(value: unknown): T | null {

@@ -9,7 +9,7 @@
  */
 import { reactive } from 'vue'
 import type { ApiReply, ListOf } from '@/api/types'
-import { recordOf, rowsOf } from '@/api/shape'
+import { isRecord } from '@/api/decode'
 import { newest } from '@/shell/newest'
 import { onReconnectInPage } from '@/shell/lifecycle'
 
@@ -44,6 +44,11 @@ export type PickedRows<Row> = readonly (Row | null)[] | null | undefined
 export const DEFAULT_UP = { auto: true, size: 10, noMoreSize: 5, empty: { tip: '~ 暂无数据 ~', btnText: '' } }
 export const DEFAULT_DOWN = { auto: false }
 
+/** The rows of a list reply; none for a failed one, whose decoded data still holds an (empty) list. */
+function listOf<Row>(res: ApiReply<ListOf<Row>>): Row[] | undefined {
+  return res.code === 1 ? res.data.list : undefined
+}
+
 export function useListPager(options: ListPagerOptions) {
   const up = { ...DEFAULT_UP, ...options.up, empty: { ...DEFAULT_UP.empty, ...options.up?.empty } }
   const down = { ...DEFAULT_DOWN, ...options.down }
@@ -66,10 +71,12 @@ export function useListPager(options: ListPagerOptions) {
 
   /**
    * The usual answer to a list request: rows of page 1 replace the list, later rows are
-   * appended; an empty first page shows the empty view; a rejection, or a reply without a
-   * list, ends with `endErr`. A reply that a newer load has overtaken is dropped. The rows are
-   * typed by the reply: a list reply (`ListOf<Row>`) fills `Row[]` as it is, any other reply
-   * through `pick`. Only records reach the list, whatever the service sent.
+   * appended; an empty first page shows the empty view; a rejection or a reply without a list ends
+   * with `endErr`. A reply that a newer load has overtaken is dropped. The rows are typed by the
+   * reply: a list reply (`ListOf<Row>`) fills `Row[]` with its rows, and a failed one (`code` not 1)
+   * ends with `endErr` though its decoded data holds an empty list; any other reply goes through
+   * `pick`, which sees every reply, its code included, and gives undefined where the page takes a
+   * failure as one. Only records reach the list (a pick's null rows are left out).
    */
   function fill<Row extends object>(num: number, rows: Row[], request: () => Promise<ApiReply<ListOf<Row>>>): Promise<void>
   function fill<Reply, Row extends object>(
@@ -78,22 +85,23 @@ export function useListPager(options: ListPagerOptions) {
     request: () => Promise<ApiReply<Reply>>,
     pick: (res: ApiReply<Reply>) => PickedRows<Row>,
   ): Promise<void>
-  async function fill<Row extends object>(
+  async function fill<Reply, Row extends object>(
     num: number,
     rows: Row[],
-    request: () => Promise<ApiReply<unknown>>,
-    pick: (res: ApiReply<unknown>) => unknown = (res) => recordOf<{ list?: unknown }>(res.data)?.list,
+    request: () => Promise<ApiReply<Reply>>,
+    pick?: (res: ApiReply<Reply>) => PickedRows<Row>,
   ): Promise<void> {
     const mine = current
     try {
       const res = await request()
       if (!mine()) return
-      const list = pick(res)
+      // Without a pick the overloads make it a list reply of rows.
+      const list = pick ? pick(res) : listOf(res as ApiReply<ListOf<Row>>)
       if (!Array.isArray(list)) throw new Error('the reply holds no list')
       // A full page is counted as sent; rows that are not records are not shown.
       pager.endSuccess(list.length)
       if (num === 1) rows.splice(0, rows.length)
-      rows.push(...rowsOf<Row>(list))
+      rows.push(...list.filter((row): row is Row => isRecord(row)))
       if (num === 1 && rows.length === 0) pager.showEmpty()
     } catch {
       if (mine()) pager.endErr()

@@ -6,8 +6,6 @@
  */
 import * as api from '@/api'
 import { TOAST_BAD_REPLY } from '@/api/request'
-import { recordOf, textOf } from '@/api/shape'
-import type { AuthState } from '@/api/types'
 import { useApp } from '@/shell/context'
 import { jumpTo, reply, toast } from '@/shell/helpers'
 import type { PageRoute } from '@/shell/pages'
@@ -18,12 +16,6 @@ export const NAME_PAGE: PageRoute = '/pages/my/authName'
 export const FACE_PAGE: PageRoute = '/pages/my/faceAuth'
 export const VERIFIED = '您已实名'
 
-/** A number the service sent as a number or its digits; null for anything else. */
-function numberOf(value: unknown): number | null {
-  const text = textOf(value).trim()
-  return /^-?\d+$/.test(text) ? Number(text) : null
-}
-
 export function useRealNameGate() {
   const { platform } = useApp()
 
@@ -31,9 +23,8 @@ export function useRealNameGate() {
   const go = useAction(async () => {
     const res = await reply(api.alipayAuth(), 'asking the verification state')
     if (res?.code !== 1) return
-    const data = recordOf<AuthState>(res.data)
-    const isauth = numberOf(data?.isauth)
-    const status = numberOf(data?.status)
+    const isauth = res.data?.isauth ?? null
+    const status = res.data?.status ?? null
     if (isauth === 1) return toast(VERIFIED)
     if (isauth !== 0 || status === null) return toast(TOAST_BAD_REPLY)
     await jumpTo(status === 0 || status === 1 ? NAME_PAGE : routeTo(FACE_PAGE, { status }))

@@ -4,7 +4,6 @@
  */
 import { ref } from 'vue'
 import * as api from '@/api'
-import { recordOf, textOf } from '@/api/shape'
 import type { Num } from '@/api/types'
 import { reply } from '@/shell/helpers'
 import { useLoad } from './use-load'
@@ -14,7 +13,7 @@ export function useRuleText(type: () => Num, what: string) {
   const load = useLoad(async (take) => {
     const res = await take(reply(api.ruleInfo(type()), what))
     if (res?.code !== 1) return null
-    text.value = textOf(recordOf<{ info?: unknown }>(res.data)?.info)
+    text.value = res.data?.info ?? ''
     return text.value !== ''
   })
   return { text, ...load }

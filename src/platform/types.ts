@@ -78,6 +78,11 @@ export interface ToastOptions {
   title: string
   icon?: 'none' | 'success' | 'error' | 'loading'
   duration?: number
+  /**
+   * Where it shows: the middle of the screen (the default), or the top, over the title bar and
+   * letting touches through, where it covers none of a form's fields and buttons.
+   */
+  place?: 'middle' | 'top'
 }
 
 export interface ModalOptions {

@@ -4,7 +4,7 @@
  * the partner app. Every ad failure is only logged and the page goes on; a device without the ad
  * network (a phone build without its plugin) takes each ad's failure path at once.
  */
-import * as api from '@/api'
+import * as api from '@/api/storefront'
 import { settings } from '@/config'
 import { useApp } from '@/shell/context'
 import { jumpTo, reply } from '@/shell/helpers'

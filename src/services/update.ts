@@ -12,8 +12,7 @@
  * only if it is that package; another is deleted and the user is told. No digest named: as before.
  */
 import { reactive } from 'vue'
-import * as api from '@/api'
-import { recordOf } from '@/api/shape'
+import * as api from '@/api/storefront'
 import type { UpdateInfo } from '@/api/types'
 import { PACKAGE_CHECKSUM_MISMATCH } from '@/platform/types'
 
@@ -30,17 +29,16 @@ export const UPDATE_CHECKSUM_FAILED = '更新包校验失败，请稍后再试'
 
 /** The digest the reply names, or "" when it names none. */
 function checksumOf(data: UpdateInfo): string {
-  return typeof data.sha256 === 'string' ? data.sha256.trim() : ''
+  return data.sha256.trim()
 }
 
 export type UpdateDecision = 'none' | 'forced' | 'optional' | 'ignore'
 
 /** What a reply's `data` asks for. */
-export function updateDecision(data: UpdateInfo | null | undefined): UpdateDecision {
+export function updateDecision(data: UpdateInfo | null): UpdateDecision {
   if (!data || !data.url) return 'none'
-  const update = String(data.update ?? '')
-  if (update === '1') return 'forced'
-  if (update === '0') return 'optional'
+  if (data.update === 1) return 'forced'
+  if (data.update === 0) return 'optional'
   return 'ignore'
 }
 
@@ -82,7 +80,7 @@ export function isSafeUpdateUrl(url: string): boolean {
 export async function askUpdate(version: string, type: string): Promise<UpdateInfo | null> {
   try {
     const res = await api.checkUpdate({ version, type })
-    return res.code === 1 ? recordOf<UpdateInfo>(res.data) : null
+    return res.code === 1 ? res.data : null
   } catch {
     return null
   }
@@ -119,10 +117,10 @@ export async function downWgt(url: string, onComplete?: () => void, sha256 = '')
 }
 
 /** The confirmed update: a package to install (types 1), a page for the system browser (types 2). */
-export function applyUpdate(types: unknown, url: string, onComplete?: () => void, sha256 = ''): void {
+export function applyUpdate(types: number, url: string, onComplete?: () => void, sha256 = ''): void {
   const { platform } = useApp()
-  if (Number(types) === 1) void downWgt(url, onComplete, sha256)
-  else if (Number(types) === 2) {
+  if (types === 1) void downWgt(url, onComplete, sha256)
+  else if (types === 2) {
     if (isWebPage(url)) platform.device.openURL(url)
     else refuse()
   }
@@ -134,7 +132,7 @@ function askDialog(showCancel: boolean) {
 
 /** The storefront pages' variant: a forced update hides the tab bar and shows the page's overlay. */
 export function useStorefrontUpdate() {
-  const state = reactive({ types: '' as unknown, downWgtUrl: '', showMask: false })
+  const state = reactive({ types: 0, downWgtUrl: '', showMask: false })
   // The forced update's digest, kept beside its address for the overlay's button.
   let sha256 = ''
   const { navigator, platform } = useApp()
@@ -151,13 +149,13 @@ export function useStorefrontUpdate() {
     if (decision === 'forced') {
       navigator.hideTabBar()
       state.types = data.types
-      state.downWgtUrl = String(data.url)
+      state.downWgtUrl = data.url
       sha256 = checksumOf(data)
       state.showMask = true
       return
     }
     const answer = await askDialog(true)
-    if (answer.confirm) applyUpdate(data.types, String(data.url), finished, checksumOf(data))
+    if (answer.confirm) applyUpdate(data.types, data.url, finished, checksumOf(data))
   }
 
   /** The overlay's "立即更新". */
@@ -180,7 +178,7 @@ export async function checkUpdateFromHub(version: string, type: string): Promise
   }
   if (decision === 'ignore') return
   const answer = await askDialog(decision === 'optional')
-  if (answer.confirm) applyUpdate(data.types, String(data.url), undefined, checksumOf(data))
+  if (answer.confirm) applyUpdate(data.types, data.url, undefined, checksumOf(data))
 }
 
 /** The App root's variant: a forced update opens the update page with the reply. */
@@ -194,7 +192,7 @@ export async function checkUpdateFromRoot(version: string): Promise<void> {
     return
   }
   if (res.code !== 1) return
-  const data = recordOf<UpdateInfo>(res.data)
+  const data = res.data
   const decision = updateDecision(data)
   if (!data || decision === 'none' || decision === 'ignore') return
   if (decision === 'forced') {
@@ -202,5 +200,5 @@ export async function checkUpdateFromRoot(version: string): Promise<void> {
     return
   }
   const answer = await askDialog(true)
-  if (answer.confirm) applyUpdate(data.types, String(data.url), undefined, checksumOf(data))
+  if (answer.confirm) applyUpdate(data.types, data.url, undefined, checksumOf(data))
 }

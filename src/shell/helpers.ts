@@ -36,6 +36,15 @@ export function toast(text: string, duration: number = TOAST_MS): void {
   useApp().platform.ui.toast({ title: text, icon: 'none', duration })
 }
 
+/**
+ * What a form's check says before anything is sent (a field left empty, an amount out of range):
+ * a toast at the top of the screen, where it covers neither the field to fix nor the button to tap
+ * again, nor the keyboard.
+ */
+export function formToast(text: string, duration: number = TOAST_MS): void {
+  useApp().platform.ui.toast({ title: text, icon: 'none', duration, place: 'top' })
+}
+
 export function gback(count = 1): Promise<void> {
   return useApp().navigator.back(count)
 }

@@ -5,11 +5,15 @@
 
 export type TitleBarStyle = 'default' | 'orange' | 'dark' | 'blue' | 'none'
 
+/** A colour named by its palette variable, e.g. `var(--kw-text)`. */
+export type ThemeColor = `var(--kw-${string})`
+
 export interface TitleButton {
   /** A text button, or an icon of the app's icon font. */
   text?: string
   icon?: 'e537' | 'e505'
-  color?: string
+  /** A colour of the palette. */
+  color?: ThemeColor
 }
 
 export interface PageSettings {
@@ -28,8 +32,8 @@ export interface PageSettings {
 
 const E537: TitleButton[] = [{ icon: 'e537' }]
 const E505: TitleButton[] = [{ icon: 'e505' }]
-const white = (text: string): TitleButton[] => [{ text, color: '#FFFFFF' }]
-const dark = (text: string, color = '#000000'): TitleButton[] => [{ text, color }]
+const white = (text: string): TitleButton[] => [{ text, color: 'var(--kw-on-dark)' }]
+const dark = (text: string, color: ThemeColor = 'var(--kw-black)'): TitleButton[] => [{ text, color }]
 
 /** The page list as written; its paths are the pages the compiler knows (`PagePath`). */
 const PAGE_LIST = [
@@ -80,7 +84,7 @@ const PAGE_LIST = [
   { path: 'pages/my/invite', title: '邀请好友', titleBar: 'default' },
   { path: 'pages/my/guaranteeMoney', title: '保障金', titleBar: 'default' },
   { path: 'pages/my/settings', title: '设置', titleBar: 'default' },
-  { path: 'pages/my/drawMoney', title: '用户余额提现', titleBar: 'default', buttons: dark('提现明细  ', '#666') },
+  { path: 'pages/my/drawMoney', title: '用户余额提现', titleBar: 'default', buttons: dark('提现明细  ', 'var(--kw-text-2)') },
   { path: 'pages/my/memberCenter', title: '会员中心', titleBar: 'orange' },
   { path: 'pages/my/memberCenter1', title: '会员特权', titleBar: 'dark' },
   { path: 'pages/my/payYuE', title: '账户余额充值', titleBar: 'default', buttons: dark('明细') },
@@ -96,7 +100,7 @@ const PAGE_LIST = [
   { path: 'pages/index/setChat', title: '用户设置', titleBar: 'default' },
   { path: 'pages/index/browser', title: '', titleBar: 'default' },
   { path: 'pages/my/aboutUs', title: '关于我们', titleBar: 'default' },
-  { path: 'pages/games/index', title: '夺宝玩法', titleBar: 'default', buttons: dark('规则说明', '#333') },
+  { path: 'pages/games/index', title: '夺宝玩法', titleBar: 'default', buttons: dark('规则说明', 'var(--kw-text)') },
   { path: 'pages/games/duoBao', title: '', titleBar: 'default' },
   { path: 'pages/games/winList', title: '中奖纪录', titleBar: 'default' },
   { path: 'pages/my/myTeam', title: '我的团队', titleBar: 'orange' },
@@ -145,11 +149,11 @@ export interface TabItem {
   icon: string
 }
 
-/** The tab bar: text grey, selected orange (both deep enough to read on white), background "#FFF", 50 px high. */
+/** The tab bar: text grey, selected orange (both deep enough to read on white), on the card colour, 50 px high. */
 export const tabBar = {
-  color: '#707070',
-  selectedColor: '#A35A00',
-  backgroundColor: '#FFF',
+  color: 'var(--kw-tab-text)',
+  selectedColor: 'var(--kw-orange-text)',
+  backgroundColor: 'var(--kw-card)',
   height: 50,
   list: [
     { text: '首页', path: 'pages/index/index', icon: 'wap-home-o' },

@@ -1,5 +1,8 @@
 /** Page routes: "/pages/my/creditList?type=1". */
 import { isPagePath, type AppRoute, type PagePath, type PageRoute } from './pages'
+import type { QueryValuesOf } from './page-queries'
+
+export type { PageQuery } from './page-queries'
 
 export interface ParsedRoute {
   /** The page path without the leading "/", as the page table keys it. */
@@ -40,8 +43,14 @@ export function buildQuery(query: QueryValues): string {
     .join('&')
 }
 
-/** A page's route with its query: `routeTo('/pages/index/chat', { id, nickname })`. */
-export function routeTo(page: PageRoute, query: QueryValues = {}): AppRoute {
+/** The page a route names: '/pages/index/chat' → 'pages/index/chat'. */
+type PageOf<R extends PageRoute> = R extends `/${infer P extends PagePath}` ? P : never
+
+/**
+ * A page's route with its query: `routeTo('/pages/index/chat', { id, nickname })`. The query takes
+ * only the keys its page reads (`PageQuery`), so a key the page does not know does not compile.
+ */
+export function routeTo<R extends PageRoute>(page: R, query: QueryValuesOf<PageOf<R>> = {}): AppRoute {
   const search = buildQuery(query)
   return search ? `${page}?${search}` : page
 }

@@ -14,3 +14,10 @@ export type ThemeVariable = `--kw-${string}`
 export function themeColor(name: ThemeVariable, element: Element): string {
   return getComputedStyle(element).getPropertyValue(name).trim()
 }
+
+/** A colour as "#rrggbb" for plugins that read only that form ("#fff" → "#ffffff"); undefined for any other form. */
+export function sixDigitHex(color: string): string | undefined {
+  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i.exec(color)
+  if (short) return `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}`.toLowerCase()
+  return /^#[0-9a-f]{6}$/i.test(color) ? color.toLowerCase() : undefined
+}

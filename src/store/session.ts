@@ -1,6 +1,5 @@
 /** Storing a session after a login: the record, the store, the realtime channel, the home tab. */
 import type { UserRecord } from '@/api/types'
-import { recordOf } from '@/api/shape'
 import { useApp } from '@/shell/context'
 import { getlogin } from '@/shell/app-root'
 
@@ -8,10 +7,9 @@ import { getlogin } from '@/shell/app-root'
 export const NO_LOGIN_RECORD = '登录信息异常，请重新登录'
 
 /** The login record of a login reply's `data`, or null when it holds none (no record, no token). */
-export function userRecordOf(data: unknown): UserRecord | null {
-  const info = recordOf<{ userInfo?: unknown }>(data)?.userInfo
-  const record = recordOf<UserRecord>(info)
-  return record && typeof record.token === 'string' && record.token !== '' ? record : null
+export function userRecordOf(data: { userInfo: UserRecord | null } | null): UserRecord | null {
+  const record = data?.userInfo
+  return record && record.token !== '' ? record : null
 }
 
 export function storeSession(userInfo: UserRecord): Promise<boolean> {

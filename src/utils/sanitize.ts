@@ -34,21 +34,45 @@ function hook(): void {
   })
 }
 
+const HEADINGS = 'h1, h2, h3, h4, h5, h6'
+
+/**
+ * The text's headings moved so that its highest one is of level `from` and none skips a level
+ * (h3 then h5 become `from` and `from` + 1): the page around it has its own title and sections.
+ */
+function relevel(box: Element, from: number): void {
+  const found = [...box.querySelectorAll(HEADINGS)]
+  const levels = [...new Set(found.map((h) => Number(h.tagName[1])))].sort((a, b) => a - b)
+  for (const heading of found) {
+    const level = Math.min(6, from + levels.indexOf(Number(heading.tagName[1])))
+    if (heading.tagName === 'H' + level) continue
+    const moved = box.ownerDocument.createElement('h' + level)
+    for (const attr of [...heading.attributes]) moved.setAttribute(attr.name, attr.value)
+    moved.append(...heading.childNodes)
+    heading.replaceWith(moved)
+  }
+}
+
 /**
  * No scripts, no event handlers, no `javascript:` or other unsafe links, no forms or frames, no
  * placing styles. Only a text (or a number) is HTML: anything else shows nothing. With `links`
  * false no link keeps its address, for a box that has no way to open one through the platform.
+ * With `headingsFrom` the text's headings start at that level (see `relevel`).
  */
-export function sanitizeHtml(html: unknown, options: { links?: boolean } = {}): string {
+export function sanitizeHtml(html: unknown, options: { links?: boolean; headingsFrom?: number } = {}): string {
   if (typeof html !== 'string' && typeof html !== 'number') return ''
   if (html === '') return ''
   hook()
   keepLinks = options.links !== false
+  const config = {
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
+    FORBID_ATTR: ['srcset'],
+  }
   try {
-    return DOMPurify.sanitize(String(html), {
-      FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-      FORBID_ATTR: ['srcset'],
-    })
+    if (!options.headingsFrom) return DOMPurify.sanitize(String(html), config)
+    const box = DOMPurify.sanitize(String(html), { ...config, RETURN_DOM: true }) as Element
+    relevel(box, options.headingsFrom)
+    return box.innerHTML
   } finally {
     keepLinks = true
   }

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Fields } from '@/api/types'
+import type { ApiReply, Fields } from '@/api/types'
 
 const { post } = vi.hoisted(() => ({
-  post: vi.fn((_path: string, _fields?: Fields, _errorFlag?: boolean, _noToken?: boolean) =>
-    Promise.resolve({ code: 1, msg: '', data: null }),
+  post: vi.fn((_path: string, _fields?: Fields, _errorFlag?: boolean, _noToken?: boolean): Promise<ApiReply> =>
+    Promise.resolve({ code: 1, msg: '成功', data: null }),
   ),
 }))
 vi.mock('@/api/request', () => ({ post, server: () => 'https://service.test' }))
@@ -159,10 +159,22 @@ const catalogue: Row[] = [
   ['ReadInfo', 'main', '/read/index', 'none', ON],
 ]
 
-const modules = { main, extra } as unknown as Record<Module, Record<string, (...args: unknown[]) => unknown>>
+// Called by name with any arguments: a row may send what the call's own type would not take.
+const modules = { main, extra } as unknown as Record<Module, Record<string, (...args: unknown[]) => Promise<ApiReply>>>
 
-/** Calls `name` and returns the record it handed to the request client, checking path, flag and result. */
-function send(module: Module, name: string, path: string, flag: boolean | undefined, args: unknown[]): Fields {
+/** The values of a decoded reply that are not empty ("", 0, false, null, undefined, no rows). */
+function filled(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value.length ? [value] : []
+  if (typeof value === 'object' && value !== null) return Object.values(value).flatMap(filled)
+  return value === null || value === undefined || value === '' || value === 0 || value === false ? [] : [value]
+}
+
+/**
+ * Calls `name` and returns the record it handed to the request client, checking path and flag, and
+ * that it resolves to the client's reply (code and msg as sent) with a null `data` decoded to the
+ * call's empty shape.
+ */
+async function send(module: Module, name: string, path: string, flag: boolean | undefined, args: unknown[]): Promise<Fields> {
   const before = post.mock.calls.length
   const result = modules[module][name](...args)
   expect(post).toHaveBeenCalledTimes(before + 1)
@@ -170,7 +182,10 @@ function send(module: Module, name: string, path: string, flag: boolean | undefi
   expect(sentPath).toBe(path)
   expect(sentFlag).toBe(flag)
   expect(noToken).toBeUndefined()
-  expect(result).toBe(post.mock.results.at(-1)!.value)
+  const reply = await result
+  expect(reply).toMatchObject({ code: 1, msg: '成功' })
+  expect(reply).toHaveProperty('data')
+  expect(filled(reply.data)).toEqual([])
   return fields!
 }
 
@@ -179,21 +194,65 @@ const withoutUnset = (fields: Fields) => Object.fromEntries(Object.entries(field
 beforeEach(() => post.mockClear())
 
 describe('service call catalogue', () => {
-  it.each(catalogue)('%s (%s) posts to %s', (name, module, path, shape, flag) => {
+  it.each(catalogue)('%s (%s) posts to %s', async (name, module, path, shape, flag) => {
     if (Array.isArray(shape)) {
       const args = shape.map((field, i) => `${field}:${i}`)
-      const fields = send(module, name, path, flag, args)
+      const fields = await send(module, name, path, flag, args)
       expect(Object.keys(fields)).toEqual(shape)
       expect(Object.values(fields)).toEqual(args)
     } else if (shape === 'none') {
       // a stray argument is not sent either
-      expect(send(module, name, path, flag, [{ stray: 1 }])).toStrictEqual({})
+      expect(await send(module, name, path, flag, [{ stray: 1 }])).toStrictEqual({})
     } else {
-      if (shape === 'optional') expect(send(module, name, path, flag, [])).toStrictEqual({})
+      if (shape === 'optional') expect(await send(module, name, path, flag, [])).toStrictEqual({})
       const record = { page: 2, keyword: '', ids: [3, 4] }
-      expect(send(module, name, path, flag, [record])).toBe(record)
+      expect(await send(module, name, path, flag, [record])).toBe(record)
       expect(record).toStrictEqual({ page: 2, keyword: '', ids: [3, 4] })
     }
+  })
+
+  it.each<[string, () => Promise<ApiReply>, unknown, unknown]>([
+    [
+      'a list reply keeps only its record rows, numbers as their texts',
+      () => main.goodsList({ page: 1 }),
+      { list: [null, 'x', 3, [{ id: 1 }], { id: 7, title: '鞋', price: 9.9, des: 12, stray: 1 }], stray: 2 },
+      { list: [{ id: '7', title: '鞋', price: '9.9', des: '12', thumb: '' }] },
+    ],
+    [
+      'a list sent bare reads its counts sent as text as numbers',
+      () => main.getAddressList(),
+      [{ id: 3, name: '李', status: '1' }, null, { id: '4', status: 'x' }],
+      [
+        { id: '3', name: '李', status: 1 },
+        { id: '4', name: '', status: 0 },
+      ],
+    ],
+    ['a list reply whose list is a record has no rows', () => main.MessageList({ page: 1 }), { list: { 0: { id: 1 } } }, { list: [] }],
+    ['a record reply of null is null', () => main.goodsInfo(5), null, null],
+    ['a record reply of a text is null', () => main.goodsInfo(5), 'x', null],
+    ['a record reply of a list is null', () => main.goodsInfo(5), [{ id: 5 }], null],
+    [
+      'a record reply fills what was not sent and keeps its lists of records',
+      () => main.goodsInfo(5),
+      { id: 5, title: 'T', thumbs: [null, { id: 1, url: 'u.png' }], stray: 1 },
+      { id: '5', title: 'T', price: '', thumbs: [{ id: '1', url: 'u.png' }], des_img: [] },
+    ],
+    [
+      'the login keeps the whole stored record',
+      () => main.Login('a', 'b'),
+      { userInfo: { token: 't', id: '9', vip: 1 } },
+      { userInfo: { token: 't', id: 9, vip: 1 } },
+    ],
+    ['a call whose reply carries nothing to read', () => main.goOrder(1, 2, 1, ''), { order: 1 }, null],
+    ['a text reply', () => main.uploadImg('data:'), 'https://cdn.test/a.png', 'https://cdn.test/a.png'],
+    ['a text reply that is a record', () => main.uploadImg('data:'), { url: 'a.png' }, ''],
+  ])('%s', async (_name, call, data, expected) => {
+    post.mockResolvedValueOnce({ code: 0, msg: '已处理', data, time: 5 })
+    const reply = await call()
+    expect(reply).toMatchObject({ code: 0, msg: '已处理', time: 5 })
+    if (expected === null || typeof expected !== 'object') expect(reply.data).toStrictEqual(expected)
+    else expect(reply.data).toMatchObject(expected)
+    expect(JSON.stringify(reply.data)).not.toContain('stray')
   })
 
   it.each([

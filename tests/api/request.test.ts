@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { FAIL, NEVER, mountApp, useFakeClock, DEMO_USER } from '../support/app'
 import * as api from '@/api'
-import { UnknownOutcome, cleanFields, formEncode } from '@/api/request'
+import { UnknownOutcome, cleanFields, formEncode, post } from '@/api/request'
 
 /** Calls that settle record how; a call that never settles records nothing. */
 function watch<T>(promise: Promise<T>) {
@@ -33,7 +33,7 @@ describe('request client', () => {
   it('posts form fields with the API version and the stored token', async () => {
     const app = await mountApp({ user: true, bare: true })
     const fields: Record<string, unknown> = { page: 1, keyword: '', cid: null, uid: undefined, status: 0 }
-    await api.goodsList(fields)
+    await post('/goods/getList', fields, true)
     const req = app.last('/goods/getList')!
     expect(req.fields).toEqual({ page: '1', keyword: '', status: '0' })
     expect(fields).toEqual({ page: 1, keyword: '', status: 0 })
@@ -58,20 +58,26 @@ describe('request client', () => {
   })
 
   it.each<[string, unknown, () => Promise<unknown>, string[], 'resolves' | 'rejects']>([
-    ['success', { code: 1, msg: '成功', data: {} }, () => api.goodsCate(), [], 'resolves'],
-    ['failure with a message', { code: 0, msg: '商品已下架', data: null }, () => api.goodsCate(), ['商品已下架'], 'resolves'],
-    ['failure without a message', { code: 0, msg: '', data: null }, () => api.goodsCate(), ['接口出现异常'], 'resolves'],
-    ['a body that is not a reply', '<html>502</html>', () => api.goodsCate(), ['接口出现异常'], 'resolves'],
-    ['transport failure', FAIL, () => api.goodsCate(), ['无法连接服务器，请稍后重试'], 'rejects'],
-    ['failure of a call without the error flag', { code: 0, msg: '维护中', data: null }, () => api.Index(), [], 'resolves'],
+    ['success', { code: 1, msg: '成功', data: {} }, () => post('/goods/category', {}, true), [], 'resolves'],
     [
-      'failure of checkUpdate (flag off)',
+      'failure with a message',
+      { code: 0, msg: '商品已下架', data: null },
+      () => post('/goods/category', {}, true),
+      ['商品已下架'],
+      'resolves',
+    ],
+    ['failure without a message', { code: 0, msg: '', data: null }, () => post('/goods/category', {}, true), ['接口出现异常'], 'resolves'],
+    ['a body that is not a reply', '<html>502</html>', () => post('/goods/category', {}, true), ['接口出现异常'], 'resolves'],
+    ['transport failure', FAIL, () => post('/goods/category', {}, true), ['无法连接服务器，请稍后重试'], 'rejects'],
+    ['failure of a call without the error flag', { code: 0, msg: '维护中', data: null }, () => post('/index/index', {}), [], 'resolves'],
+    [
+      'failure of a call with the error flag off',
       { code: 0, msg: '维护中', data: null },
-      () => api.checkUpdate({ version: '2.3.0', type: 'android' }),
+      () => post('/auth/checkUpdate', { version: '2.3.0', type: 'android' }, false),
       [],
       'resolves',
     ],
-    ['transport failure without the error flag', FAIL, () => api.Index(), [], 'rejects'],
+    ['transport failure without the error flag', FAIL, () => post('/index/index', {}), [], 'rejects'],
   ])('%s', async (_name, reply, call, toasts, outcome) => {
     const app = await mountApp({ user: true, bare: true })
     for (const path of ['/goods/category', '/index/index', '/auth/checkUpdate']) app.reply(path, reply as never)
@@ -93,10 +99,22 @@ describe('request client', () => {
   ])('%s is a reply pages can read: code a number, msg a text', async (_name, body, seen, toasts) => {
     const app = await mountApp({ user: true, bare: true })
     app.reply('/goods/category', { status: 200, body })
-    const result = watch(api.goodsCate())
+    const result = watch(post('/goods/category', { type: 1 }, true))
     await app.flush()
     expect(result.resolved).toEqual(seen)
     expect(app.toasts()).toEqual(toasts)
+  })
+
+  it("a catalogue call hands on the reply as the client read it, with its data in the call's shape", async () => {
+    const app = await mountApp({ user: true, bare: true })
+    app.reply('/goods/category', {
+      status: 200,
+      body: { code: '1', msg: 'ok', data: { list: [[{ id: 3, title: '鞋' }, null], 'x'] }, time: 5 },
+    })
+    const result = watch(api.goodsCate(1))
+    await app.flush()
+    expect(result.resolved).toEqual({ code: 1, msg: 'ok', data: { list: [[{ id: '3', title: '鞋' }], []] }, time: 5 })
+    expect(app.last('/goods/category')!.fields).toEqual({ type: '1' })
   })
 
   it('a code given as the text "401" logs out like the number', async () => {
@@ -112,7 +130,7 @@ describe('request client', () => {
   it.each<[string, string, () => Promise<unknown>, number]>([
     ['a read', '/goods/category', () => api.goodsCate(), 15_000],
     ['an upload', '/user/upload', () => api.uploadImg('data:image/png;base64,AA=='), 60_000],
-    ['a withdrawal', '/withdraw/applyfor', () => api.applyFor({ money: '10', password: '123456' }), 60_000],
+    ['a withdrawal', '/withdraw/applyfor', () => api.applyFor({ credittype: 'credit2', money: '10', password: '123456' }), 60_000],
   ])('%s times out after %s ms', async (_case, path, call, ms) => {
     const app = await mountApp({ user: true, bare: true })
     useFakeClock()
@@ -143,7 +161,7 @@ describe('request client', () => {
     const app = await mountApp({ user: true, bare: true })
     app.fake.network(false)
     const sent = app.requests().length
-    const result = watch(api.applyFor({ money: '10', password: '123456' }))
+    const result = watch(api.applyFor({ credittype: 'credit2', money: '10', password: '123456' }))
     await app.flush()
     expect(app.requests()).toHaveLength(sent)
     expect((result.rejected as Error).message).toBe('request:fail offline')
@@ -158,7 +176,7 @@ describe('request client', () => {
     const app = await mountApp({ user: true, bare: true })
     useFakeClock()
     app.reply('/withdraw/applyfor', answer)
-    const result = watch(api.applyFor({ money: '10', password: '123456' }))
+    const result = watch(api.applyFor({ credittype: 'credit2', money: '10', password: '123456' }))
     await app.flush()
     vi.advanceTimersByTime(60_000)
     await app.flush()
@@ -172,8 +190,8 @@ describe('request client', () => {
     const app = await mountApp({ user: true, bare: true })
     let n = 0
     app.reply('/goods/getList', () => (++n === 1 ? NEVER : { code: 1, msg: '', data: { list: [n] } }))
-    const first = watch(api.goodsList({ page: 1, type: 2 }))
-    const second = watch(api.goodsList({ page: 1, type: 2 }))
+    const first = watch(post('/goods/getList', { page: 1, type: 2 }, true))
+    const second = watch(post('/goods/getList', { page: 1, type: 2 }, true))
     await app.flush()
     expect(app.requests('/goods/getList').map((r) => r.aborted)).toEqual([true, false])
     expect(first).toEqual({})
@@ -190,7 +208,7 @@ describe('request client', () => {
       const mine = ++n
       return new Promise((resolve) => release.push(() => resolve({ code: 1, msg: '', data: { list: [mine] } })))
     })
-    const calls = [1, 2, 3].map(() => watch(api.goodsList({ page: 1 })))
+    const calls = [1, 2, 3].map(() => watch(post('/goods/getList', { page: 1 }, true)))
     await app.flush()
     // The replies of the first two were already on their way: they arrive after all.
     release[2]()
@@ -206,11 +224,11 @@ describe('request client', () => {
     const app = await mountApp({ user: true, bare: true })
     let n = 0
     app.reply('/goods/getList', () => (++n === 2 ? NEVER : { code: 1, msg: '', data: { list: [n] } }))
-    const first = watch(api.goodsList({ page: 1 }))
-    const second = watch(api.goodsList({ page: 1 }))
+    const first = watch(post('/goods/getList', { page: 1 }, true))
+    const second = watch(post('/goods/getList', { page: 1 }, true))
     await app.flush()
     expect(app.kwendo.ctx.client.inFlightKeys()).toHaveLength(1)
-    const third = watch(api.goodsList({ page: 1 }))
+    const third = watch(post('/goods/getList', { page: 1 }, true))
     await app.flush()
     expect(app.requests('/goods/getList').map((r) => r.aborted)).toEqual([true, true, false])
     expect([first.resolved, second.resolved, third.resolved]).toEqual([undefined, undefined, { code: 1, msg: '', data: { list: [3] } }])

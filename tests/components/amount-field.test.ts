@@ -11,7 +11,7 @@ const FIELDS: [name: string, route: string, placeholder: string, whole: boolean,
   ['the withdrawal', '/pages/my/drawMoney', '请输入提现金额', false],
   ['the recharge', '/pages/my/payYuE?price=10.00', '请输入充值金额', false],
   ['the deposit top-up', '/pages/my/payGuaranteeMoney?credit2=10', '请输入充值金额', false],
-  ['the task price', '/pages/my/sendTask2?tasknum=5&unitptice=0.50&taskId=4001&percent=10', '¥最低0.50元', false],
+  ['the task price', '/pages/my/sendTask2?tasknum=5&unitptice=0.50&taskId=4001&percent=10', '最低0.50元', false],
   ['the task places', '/pages/my/sendTask2?tasknum=5&unitptice=0.50&taskId=4001&percent=10', '最低5个', true],
   ['the top-up places', '/pages/my/addInfo?type=0&unitPrice=1.50&taskNum=10&taskId=7', '请输入要追加的数量', true],
   [

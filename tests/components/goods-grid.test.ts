@@ -4,7 +4,13 @@ import { mount } from '@vue/test-utils'
 import TaskList from '@/components/storefront/TaskList.vue'
 import type { GoodsRow } from '@/api/types'
 
-const row = (id: number, thumb = `/pics/${id}.png`): GoodsRow => ({ id, thumb, title: `商品${id}`, des: `说明${id}`, price: `${id}.00` })
+const row = (id: number, thumb = `/pics/${id}.png`): GoodsRow => ({
+  id: String(id),
+  thumb,
+  title: `商品${id}`,
+  des: `说明${id}`,
+  price: `${id}.00`,
+})
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, k) => row(from + k))
 
 function grid(list: GoodsRow[]) {

@@ -6,7 +6,7 @@ import ListPager from '@/components/ListPager.vue'
 import { mountApp } from '../support/app'
 import type { ApiReply, ListOf } from '@/api/types'
 
-type Answer = number | 'fail' | 'no-list'
+type Answer = number | 'fail' | 'failed'
 type Row = { id: string }
 
 /** A list page whose request answers page n with the scripted answer (a row count). */
@@ -16,7 +16,8 @@ function listPage(answers: Record<number, Answer>, up?: UpOptions) {
   const request = (num: number): Promise<ApiReply<ListOf<Row>>> => {
     const a = answers[num] ?? 0
     if (a === 'fail') return Promise.reject(new Error('request:fail'))
-    if (a === 'no-list') return Promise.resolve({ code: 0, msg: '失败', data: null })
+    // decoded, a failed reply still holds its (empty) list
+    if (a === 'failed') return Promise.resolve({ code: 0, msg: '失败', data: { list: [] } })
     return Promise.resolve({ code: 1, msg: '', data: { list: Array.from({ length: a }, (_, i) => ({ id: `p${num}-${i + 1}` })) } })
   }
   const pager = useListPager({
@@ -46,8 +47,8 @@ describe('list pager', () => {
       { rows: 20, asked: [1, 2, 3, 3], finished: false, empty: false, error: true },
     ],
     [
-      'a failure reply without a list is an error too',
-      { 1: 'no-list' },
+      'a failed reply is an error too, though it holds an empty list',
+      { 1: 'failed' },
       1,
       { rows: 0, asked: [1], finished: false, empty: false, error: true },
     ],
@@ -65,6 +66,32 @@ describe('list pager', () => {
       empty: t.pager.state.empty,
       error: t.pager.state.error,
     }).toEqual(expected)
+  })
+
+  type Pick = (res: ApiReply<ListOf<Row> | null>) => ListOf<Row>['list'] | undefined
+  const rowsOfAnyReply: Pick = (res) => res.data?.list
+  const rowsOfSuccess: Pick = (res) => (res.code === 1 ? res.data?.list : undefined)
+  it.each<[string, ApiReply<ListOf<Row> | null>, Pick, { rows: string[]; error: boolean }]>([
+    ['a reply without its record is an error', { code: 1, msg: '', data: null }, rowsOfAnyReply, { rows: ['kept'], error: true }],
+    [
+      'a failed reply is an error where the pick says so',
+      { code: 0, msg: '失败', data: { list: [{ id: 'a' }] } },
+      rowsOfSuccess,
+      { rows: ['kept'], error: true },
+    ],
+    [
+      'a failed reply fills the list where the pick takes its rows',
+      { code: 0, msg: '', data: { list: [{ id: 'a' }] } },
+      rowsOfAnyReply,
+      { rows: ['a'], error: false },
+    ],
+  ])('picked: %s', async (_name, reply, pick, expected) => {
+    const rows: Row[] = [{ id: 'kept' }]
+    const pager = useListPager({ onUp: (num) => void pager.fill(num, rows, () => Promise.resolve(reply), pick) })
+    pager.load(1)
+    await flushPromises()
+    expect({ rows: rows.map((row) => row.id), error: pager.state.error }).toEqual(expected)
+    expect(pager.state.loading).toBe(false)
   })
 
   it('reset asks for page 1 again and replaces the rows', async () => {

@@ -4,6 +4,7 @@ import PopupInfo from '@/components/PopupInfo.vue'
 import SignRulePopup from '@/components/SignRulePopup.vue'
 import ShareType from '@/components/ShareType.vue'
 import RichText from '@/components/RichText.vue'
+import UserNoticeDialog from '@/components/storefront/UserNoticeDialog.vue'
 import { FAIL, mountApp } from '../support/app'
 
 const RULE = { code: 1, msg: '', data: { title: '任务规则', info: '<p>按步骤完成</p>' } }
@@ -96,6 +97,40 @@ describe('rich text', () => {
     await view.findAll('a')[1].trigger('click')
     await view.findAll('a')[0].trigger('click')
     expect(app.fake.callsOf('device', 'openURL').map((c) => c.args[0])).toEqual(['https://kwendo.example/a'])
+  })
+
+  // The page's title is its h1: the service's headings come under it (or under a section's h2), in order.
+  it.each<[string, string, 2 | 3 | undefined, string[]]>([
+    ['an h3 under the title', '<h3>一、服务内容</h3><p>a</p><h3>二、账号</h3>', undefined, ['h2 一、服务内容', 'h2 二、账号']],
+    ['an h1 and a skipped level', '<h1>规则</h1><h4>细则</h4><h4>附则</h4>', undefined, ['h2 规则', 'h3 细则', 'h3 附则']],
+    ['headings under a section', '<h2>须知</h2><h5>注意</h5>', 3, ['h3 须知', 'h4 注意']],
+    ['levels already in order', '<h2>A</h2><h3>B</h3>', 2, ['h2 A', 'h3 B']],
+  ])('moves the headings of %s into order', async (_, html, headings, levels) => {
+    await mountApp({ bare: true })
+    const view = mount(RichText, { props: { html, headings } })
+    expect(view.findAll('h1, h2, h3, h4, h5, h6').map((h) => h.element.tagName.toLowerCase() + ' ' + h.text())).toEqual(levels)
+  })
+
+  it('a moved heading keeps its colour and what it holds', async () => {
+    await mountApp({ bare: true })
+    const view = mount(RichText, { props: { html: '<h3 style="color: red"><b>一、</b>服务内容</h3>' } })
+    expect(view.find('h2').attributes('style')).toContain('color: red')
+    expect(view.find('h2 b').text()).toBe('一、')
+  })
+})
+
+describe('the user notice', () => {
+  it("is a modal dialog named by its title, the notice's own title a heading under it", async () => {
+    await mountApp({ bare: true })
+    const view = mount(UserNoticeDialog, { props: { show: true, notice: { title: '平台公告', info: '<h1>规则</h1>' } } })
+    await flushPromises()
+    const dialog = view.find('[role="dialog"]')
+    expect([dialog.attributes('aria-label'), dialog.attributes('aria-modal'), dialog.attributes('aria-labelledby')]).toEqual([
+      '用户须知',
+      'true',
+      undefined,
+    ])
+    expect(view.findAll('h2, h3').map((h) => h.element.tagName.toLowerCase() + ' ' + h.text())).toEqual(['h2 平台公告', 'h3 规则'])
   })
 })
 

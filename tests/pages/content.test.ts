@@ -172,7 +172,7 @@ describe('partner sign-in launch page', () => {
     for (const text of [
       '授权登录',
       'Brantuvale申请使用',
-      '你的Tamsel的头像，昵称，资产等信息',
+      '你在Kwendo的头像，昵称，资产等信息',
       '个人信息登录',
       '13900001111',
       '拒绝',

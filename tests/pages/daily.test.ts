@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mountApp, useFakeClock, type Harness, type Reply } from '../support/app'
 import { settings } from '@/config'
 import { awardDue, videoButton } from '@/components/offer/offer'
-import type { DayRecord } from '@/api/types'
+import { DayRecord } from '@/api/types'
 
 const TODAY = '/pages/index/todayTask'
 const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })
@@ -23,7 +23,8 @@ const buttons = (app: Harness, label: string) =>
 const counts = (app: Harness) => [...app.page().querySelectorAll('.today__count')].slice(0, 4).map((c) => c.textContent?.trim())
 
 describe('the video rows', () => {
-  it.each<[DayRecord, boolean[]]>([
+  // Day records as the service sends them, read as the page receives them.
+  it.each<[Record<string, unknown>, boolean[]]>([
     [{ video: 0, status: 1 }, [true, false, false, false]],
     [{ video: 2, status: 1 }, [false, false, true, false]],
     [{ video: 3, status: 1 }, [false, false, false, true]],
@@ -33,7 +34,7 @@ describe('the video rows', () => {
     [{ status: 1 }, [false, false, false, false]],
     [{ video: '1', status: '1' }, [false, true, false, false]],
   ])('%j offers the button on rows %j', (day, expected) => {
-    expect([1, 2, 3, 4].map((k) => videoButton(day, k))).toEqual(expected)
+    expect([1, 2, 3, 4].map((k) => videoButton(DayRecord(day), k))).toEqual(expected)
   })
 
   it('counts rows 1 and 2 done at video 2 and only row 3 has "做任务"', async () => {
@@ -86,7 +87,7 @@ describe('the partner app and the reading', () => {
 })
 
 describe('the day award', () => {
-  it.each<[DayRecord, boolean]>([
+  it.each<[Record<string, unknown>, boolean]>([
     [{ game: 1, status: 2, readNum: 1, countRead: 1 }, true],
     [{ game: 1, status: 2, readNum: 2, countRead: 1 }, true],
     [{ game: 0, status: 2, readNum: 1, countRead: 1 }, false],
@@ -98,9 +99,9 @@ describe('the day award', () => {
     [{ game: 1, status: 2, readNum: 1 }, false],
     [{ game: 1, status: 2, countRead: 0 }, false],
     [{ game: 1, status: 2, readNum: '', countRead: '' }, false],
-    [{ game: 1, status: 2, readNum: null, countRead: null } as unknown as DayRecord, false],
+    [{ game: 1, status: 2, readNum: null, countRead: null }, false],
   ])('%j is due: %s', (day, due) => {
-    expect(awardDue(day)).toBe(due)
+    expect(awardDue(DayRecord(day))).toBe(due)
   })
 
   it('is not asked for a day record without its reading counts', async () => {
@@ -183,6 +184,6 @@ describe('the seedling record', () => {
     expect(rows.map((r) => r.querySelector('.ledger-rows__title')!.textContent)).toEqual(['幼苗成长', '幼苗枯萎', ''])
     const amounts = rows.map((r) => r.querySelector<HTMLElement>('.ledger-rows__amount')!)
     expect(amounts.map((a) => a.textContent)).toEqual(['+3', '-3', '0'])
-    expect(amounts.map((a) => a.style.color)).toEqual(['rgb(200, 50, 42)', 'rgb(51, 51, 51)', 'rgb(51, 51, 51)'])
+    expect(amounts.map((a) => a.style.color)).toEqual(['var(--kw-price)', 'var(--kw-text)', 'var(--kw-text)'])
   })
 })

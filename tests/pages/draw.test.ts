@@ -41,11 +41,9 @@ async function openStake(app: Harness, index = 0) {
   items(app)[index].querySelector<HTMLElement>('.draw-goods__join')!.click()
   await app.flush()
 }
+/** Taps the stepper's "增加" as a person finds it, by its name. */
 async function plus(app: Harness, times: number) {
-  for (let i = 0; i < times; i++) {
-    app.page().querySelector<HTMLElement>('.van-stepper__plus')!.click()
-    await app.flush()
-  }
+  for (let i = 0; i < times; i++) await app.press('增加')
 }
 
 describe('lucky draw pure parts', () => {
@@ -81,17 +79,17 @@ describe('lucky draw pure parts', () => {
   })
 
   it.each([
-    [194, 1],
-    [195, 1],
-    [196, 330],
-    [1, 1],
-    [330, 330],
-  ])('a drag ending at left %s snaps to %s', (left, snapped) => {
+    [194, 8],
+    [195, 8],
+    [196, 322],
+    [1, 8],
+    [330, 322],
+  ])('a drag ending at left %s snaps to %s, wholly on the screen', (left, snapped) => {
     expect(snapBall(left, SCREEN, BALL)).toBe(snapped)
   })
 
-  it('the ball starts at the right edge, 200 px above the bottom', () => {
-    expect(placeBall(SCREEN, BALL)).toEqual({ left: 330, top: 644 })
+  it("the ball starts inside the left side, clear of the items' buttons, 200 px above the bottom", () => {
+    expect(placeBall(SCREEN)).toEqual({ left: 8, top: 644 })
   })
 
   it.each([
@@ -147,7 +145,7 @@ describe('lucky draw pages', () => {
   it('a category page is titled by its category and lists its items', async () => {
     const app = await drawApp([item(1)], {}, '/pages/games/duoBao?title=' + encodeURIComponent('手机数码') + '&cid=101')
     expect(app.text()).toContain('手机数码')
-    expect(app.text()).toContain('投入越多， 中奖概率越大')
+    expect(app.text()).toContain('投入越多，中奖概率越大')
     // The catalogue's fields only: the page and the category.
     expect(app.last('/goods/getList')!.fields).toEqual({ page: '1', cid: '101' })
     expect(items(app)).toHaveLength(1)
@@ -157,8 +155,10 @@ describe('lucky draw pages', () => {
     const app = await drawApp([item(1), item(2, { lootInfo: { need: 10, join: 3, surplus: 7 } })])
     await openStake(app)
     expect(app.text()).toContain('你有1280.00元')
-    await plus(app, 2)
+    await plus(app, 3)
+    await app.press('减少')
     expect(app.text()).toContain('总共4.50元')
+    expect(stepper(app).getAttribute('aria-label')).toBe('兑换数量')
     await app.tap('全部兑换')
     expect(stepper(app).value).toBe('30')
     app.page().querySelector<HTMLElement>('[aria-label="关闭"]')!.click()

@@ -25,7 +25,8 @@ describe('guarantee deposit', () => {
     expect(app.title()).toBe('保障金')
     expect(app.last('/auth/ruleInfo')!.fields).toEqual({ type: '3' })
     expect(app.text()).toMatch(/120\.50元\s*保障金余额/)
-    for (const text of ['保障金证金', '申请退款', '保障金说明', '保证金用于担保发布者诚信发布']) expect(app.text()).toContain(text)
+    for (const text of ['申请退款', '保障金说明', '保证金用于担保发布者诚信发布']) expect(app.text()).toContain(text)
+    expect([...app.page().querySelectorAll('button')].map((b) => b.textContent?.trim())).toContain('保证金')
   })
 
   it('rules that cannot be had leave the card and offer a retry', async () => {
@@ -37,9 +38,9 @@ describe('guarantee deposit', () => {
     expect(app.text()).toContain('保证金用于担保发布者诚信发布')
   })
 
-  it('"保障金证金" passes the balance of its own query on to the top-up page', async () => {
+  it('"保证金" passes the balance of its own query on to the top-up page', async () => {
     const app = await depositPage('credit4=0&credit2=1280.00')
-    await app.tap('保障金证金')
+    await app.tap('保证金')
     expect(app.kwendo.ctx.navigator.current()!.route).toBe('/pages/my/payGuaranteeMoney?credit2=1280.00')
     expect(app.text()).toContain('(余额￥1280.00)')
   })

@@ -170,7 +170,7 @@ describe('order list', () => {
 
 describe('order evaluation', () => {
   const INFO = ok({ goods_thumb: '/static-demo/goods-42.png' })
-  const PLACEHOLDER = '多多描述商品和使用感受,更受很欢迎喔~'
+  const PLACEHOLDER = '多多描述商品和使用感受,更受欢迎喔~'
 
   async function evaluation(route = `${EVALUATE}?id=42`, reply: Reply = ok(null, '评价成功')): Promise<Harness> {
     return mountApp({ user: true, route, replies: { '/order/getOrderInfo': INFO, '/order/evaluate': reply } })

@@ -205,7 +205,7 @@ async function pick(app: Harness, row: string, option: string) {
 }
 
 async function fillPrice(app: Harness, price = '0.5', count = '10') {
-  await app.type('¥最低0.50元', price)
+  await app.type('最低0.50元', price)
   await app.type('最低5个', count)
 }
 
@@ -453,7 +453,7 @@ describe('publishing back and forth', () => {
     const first = await sendTask()
     await fillBasics(first)
     await first.press('下一步')
-    await first.type('¥最低0.50元', '0.8')
+    await first.type('最低0.50元', '0.8')
     await first.type('最低5个', '12')
     const kept = first.fake.platform.storage.get('publishDraft')
     first.unmount()
@@ -465,7 +465,7 @@ describe('publishing back and forth', () => {
     expect(again.page().querySelector('img[src="/uploads/shot.png"]')).not.toBeNull()
     await again.press('下一步')
     expect(again.last('/tasks/add')!.fields).toMatchObject({ cid: '1', taskId: '4001' })
-    expect(again.page().querySelector<HTMLInputElement>('input[placeholder="¥最低0.50元"]')!.value).toBe('0.8')
+    expect(again.page().querySelector<HTMLInputElement>('input[placeholder="最低0.50元"]')!.value).toBe('0.8')
     expect(again.page().querySelector<HTMLInputElement>('input[placeholder="最低5个"]')!.value).toBe('12')
 
     again.reply('/tasks/update', ok({ orderId: 9001 }))

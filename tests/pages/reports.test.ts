@@ -21,6 +21,14 @@ describe('the report form', () => {
     mountApp({ user: true, route: '/pages/my/startReport?taskId=5001', replies: { [UPLOAD]: stored, ...replies } })
 
   it.each([
+    ['the report', '/pages/my/startReport?taskId=5001', ['举报理由', '证据截图']],
+    ['the dispute', '/pages/my/bianSu?id=5001&current=0&taskId=301', ['辩诉理由', '证据截图']],
+  ])('%s is headed by its reason, then its evidence, as sections under the title', async (_case, route, headings) => {
+    const app = await mountApp({ user: true, route })
+    expect([...app.page().querySelectorAll('h2')].map((h) => h.textContent?.trim())).toEqual(headings)
+  })
+
+  it.each([
     ['nine characters', '一二三四五六七八九', ['a.png'], '请输入至少十个字!'],
     ['ten characters without a picture', TEN, [], '请至少上传一张图片!'],
     ['nine characters and no picture', '一二三四五六七八九', [], '请输入至少十个字!'],

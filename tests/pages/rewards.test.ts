@@ -196,7 +196,7 @@ describe('the reward ledger', () => {
     for (const part of ['请选择日期', '0.00', '剩余赏金', '100.00', '已使用赏金', '130', '冻结赏金', '兑换悬赏任务', '-100', '+130'])
       expect(text).toContain(part)
     const amounts = [...app.page().querySelectorAll<HTMLElement>('.ledger-rows__amount')]
-    expect(amounts.map((a) => a.style.color)).toEqual(['rgb(59, 125, 34)', 'rgb(200, 50, 42)'])
+    expect(amounts.map((a) => a.style.color)).toEqual(['var(--kw-fall)', 'var(--kw-price)'])
     await app.tap('冻结明细')
     await app.flush()
     expect(app.last('/user/logList')!.fields).toMatchObject({ credittype: 'credit8', page: '1' })

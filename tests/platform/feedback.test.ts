@@ -46,4 +46,18 @@ describe('browser feedback', () => {
     expect(shown('.van-toast').join()).toContain('库存不足')
     expect(shown('.van-toast').join()).not.toContain('提交中')
   })
+
+  it.each([
+    ["a form's word shows at the top, placed over the title bar", 'top' as const, ['van-toast--top', 'form-toast'], []],
+    ['any other word shows in the middle', undefined, ['van-toast--middle'], ['form-toast']],
+  ])('%s', async (_, place, has, hasNot) => {
+    const ui = createWebFeedback()
+    const title = '请输入手机号 ' + String(place)
+    ui.toast({ title, duration: 60000, place })
+    await settle()
+    const toast = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((el) => el.textContent?.includes(title))!
+    for (const name of has) expect(toast.classList).toContain(name)
+    for (const name of hasNot) expect(toast.classList).not.toContain(name)
+    ui.hideToast()
+  })
 })

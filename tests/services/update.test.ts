@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountApp } from '../support/app'
 import { checkUpdateFromHub, checkUpdateFromRoot, updateDecision, useStorefrontUpdate } from '@/services/update'
 import { FAKE_PACKAGE_SHA256 } from '@/platform/fake'
+import { UpdateInfo } from '@/api/types'
 
 const reply = (data: object) => ({ code: 1, msg: '', data })
 /** A package on the service's own host, over https. */
@@ -25,7 +26,7 @@ describe('update decision', () => {
     [{ url: PKG, update: 2, types: 1 }, 'ignore'],
     [{ url: PKG, types: 1 }, 'ignore'],
   ])('%j is %s', (data, decision) => {
-    expect(updateDecision(data)).toBe(decision)
+    expect(updateDecision(UpdateInfo(data))).toBe(decision)
   })
 })
 

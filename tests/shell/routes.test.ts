@@ -6,7 +6,7 @@
 import { describe, expect, expectTypeOf, it } from 'vitest'
 import { jumpTo, jumpsTo, nav } from '@/shell/helpers'
 import type { AppRoute } from '@/shell/pages'
-import { checkRoute, routeTo } from '@/shell/route'
+import { checkRoute, routeTo, type PageQuery } from '@/shell/route'
 import { openOutsideLink } from '@/services/launch-link'
 import { mountApp, type Harness } from '../support/app'
 
@@ -51,10 +51,20 @@ describe('AppRoute', () => {
 describe('routeTo', () => {
   it.each([
     ['a query encoded', routeTo('/pages/index/chat', { id: 7, nickname: 'A&B=1' }), '/pages/index/chat?id=7&nickname=A%26B%3D1'],
-    ['unset values left out', routeTo('/pages/my/orderList', { status: '', type: undefined, page: null }), '/pages/my/orderList?status='],
+    ['unset values left out', routeTo('/pages/index/chat', { id: '', nickname: undefined, msgStatus: null }), '/pages/index/chat?id='],
     ['no query, no "?"', routeTo('/pages/my/aboutUs', {}), '/pages/my/aboutUs'],
   ])('%s', (_name, route, expected) => {
     expect(route).toBe(expected)
+  })
+
+  it('takes only the keys the page reads', () => {
+    // @ts-expect-error: the order list reads "status", not "type"
+    routeTo('/pages/my/orderList', { type: 1 })
+    // @ts-expect-error: the settings page reads no query
+    routeTo('/pages/my/settings', { id: 1 })
+    // @ts-expect-error: no such page
+    routeTo('/pages/my/drawMony')
+    expectTypeOf<PageQuery<'pages/index/chat'>>().toEqualTypeOf<{ id?: string; nickname?: string; msgStatus?: string }>()
   })
 })
 

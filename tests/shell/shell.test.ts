@@ -1,8 +1,16 @@
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
 import { DEMO_USER, mountApp } from '../support/app'
 import * as api from '@/api'
 import { pageList } from '@/shell/pages'
 import { hasPageComponent } from '@/shell/outlet'
+
+/** The value src/styles.css's palette gives a variable. */
+function paletteValue(name: string): string | undefined {
+  const css = readFileSync(path.resolve(import.meta.dirname, '../../src/styles.css'), 'utf8')
+  return new RegExp(`^\\s*${name}:\\s*([^;]+);`, 'm').exec(css)?.[1].trim()
+}
 
 describe('start-up', () => {
   it.each([
@@ -75,7 +83,8 @@ describe('shell', () => {
     app.kwendo.ctx.navigator.current()!.hooks.set('titleButton', [hook])
     const button = app.page().querySelector<HTMLElement>('.title-bar__button')!
     expect(button.textContent).toBe('提现明细  ')
-    expect(button.style.color).toBe('rgb(102, 102, 102)')
+    expect(button.style.color).toBe('var(--kw-text-2)')
+    expect(paletteValue('--kw-text-2')).toBe('#666')
     button.click()
     expect(hook).toHaveBeenCalledWith(0)
     app.page().querySelector<HTMLElement>('.title-bar__back')!.click()
@@ -84,13 +93,14 @@ describe('shell', () => {
   })
 
   it.each([
-    ['/pages/index/rewardTask1', 'rgb(70, 104, 208)'],
-    ['/pages/my/memberCenter', 'rgb(255, 168, 0)'],
-    ['/pages/my/memberCenter1', 'rgb(32, 32, 45)'],
-    ['/pages/my/settings', 'rgb(255, 255, 255)'],
-  ])('%s has its title-bar colour', async (route, colour) => {
+    ['/pages/index/rewardTask1', '--kw-blue-bar', '#4668d0'],
+    ['/pages/my/memberCenter', '--kw-orange', '#ffa800'],
+    ['/pages/my/memberCenter1', '--kw-dark', '#20202d'],
+    ['/pages/my/settings', '--kw-card', '#fff'],
+  ])('%s has its title-bar colour', async (route, variable, colour) => {
     const app = await mountApp({ route })
-    expect(app.page().querySelector<HTMLElement>('.title-bar')!.style.background).toBe(colour)
+    expect(app.page().querySelector<HTMLElement>('.title-bar')!.style.background).toBe(`var(${variable})`)
+    expect(paletteValue(variable)).toBe(colour)
   })
 
   it('only the profile hub has the pull-down refresh', async () => {

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { themeColor } from '@/shell/theme'
+import { sixDigitHex, themeColor } from '@/shell/theme'
 
 const SRC = path.resolve(import.meta.dirname, '../../src')
 
@@ -33,6 +33,29 @@ describe('the theme', () => {
         .map((name) => `${path.relative(SRC, file)}: ${name}`),
     )
     expect(unknown).toEqual([])
+  })
+
+  it('leaves no literal colour in the code: scripts, templates and bindings name the palette', () => {
+    // A colour literal inside quotes ("#abc", 'rgb(…)'); reading "no colour" (rgba 0,0,0,0) is not painting one.
+    const literal = /(['"`])(#[0-9a-fA-F]{3,8}|rgba?\((?!0, 0, 0, 0\))[^)]*\))\1/g
+    const found = sourcesUnder(SRC)
+      .filter((file) => !file.endsWith('.css'))
+      .flatMap((file) => {
+        const code = readFileSync(file, 'utf8')
+          .replace(/<style[\s\S]*?<\/style>/g, '')
+          .replace(/\/\*[\s\S]*?\*\/|^\s*\/\/.*$/gm, '')
+        return [...code.matchAll(literal)].map((m) => `${path.relative(SRC, file)}: ${m[2]}`)
+      })
+    expect(found).toEqual([])
+  })
+
+  it.each([
+    ['#fff', '#ffffff'],
+    ['#A35A00', '#a35a00'],
+    ['rgba(0, 0, 0, 0.6)', undefined],
+    ['', undefined],
+  ])('hands a plugin %s as %s', (color, expected) => {
+    expect(sixDigitHex(color)).toBe(expected)
   })
 
   it.each([

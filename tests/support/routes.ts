@@ -12,7 +12,8 @@
  * the service answers at and `{friend}` for the id of the demo's second account.
  */
 import { pageList } from '../../src/shell/pages'
-import { buildQuery } from '../../src/shell/route'
+import type { PagePath } from '../../src/shell/pages'
+import { buildQuery, type PageQuery } from '../../src/shell/route'
 
 export type Query = Record<string, string>
 
@@ -30,8 +31,8 @@ const UPDATE = JSON.stringify({ code: 1, data: { url: 'https://dl.kwendo.example
 
 const BARE: Query[] = [{}]
 
-/** Each page of the page table, in its order, with its queries (`{}`: none). */
-export const PAGE_QUERIES: Record<string, Query[]> = {
+/** Each page of the page table, in its order, with its queries (`{}`: none), each of the keys its page reads. */
+const TABLE: { [P in PagePath]: PageQuery<P>[] } = {
   'pages/index/index': BARE,
   'pages/ad/index': BARE,
   'pages/index/chat': [{ id: '{friend}', nickname: 'Kwendo好友', msgStatus: '1' }],
@@ -145,6 +146,8 @@ export const PAGE_QUERIES: Record<string, Query[]> = {
   'pages/index/tribute': BARE,
   'pages/index/team': BARE,
 }
+
+export const PAGE_QUERIES: Record<string, Query[]> = TABLE
 
 export interface PageRoute {
   /** The page's path in the page table ("pages/my/aboutUs"). */

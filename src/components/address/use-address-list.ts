@@ -7,7 +7,6 @@ import { onLoad } from '@/shell/lifecycle'
 import { gback, nav, reply } from '@/shell/helpers'
 import * as api from '@/api'
 import type { AddressRecord, Num } from '@/api/types'
-import { rowsOf } from '@/api/shape'
 
 export function useAddressList() {
   const state = reactive({
@@ -17,7 +16,7 @@ export function useAddressList() {
 
   async function getAddressList(): Promise<void> {
     const res = await reply(api.getAddressList(), 'loading the addresses')
-    if (res?.code === 1) state.list = rowsOf<AddressRecord>(res.data)
+    if (res?.code === 1) state.list = res.data
   }
 
   /** Hands the chosen address to the page below (it watches its `reFresh`) and goes back. */

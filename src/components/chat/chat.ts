@@ -1,9 +1,10 @@
 /**
  * The chat's records as the page shows them, and the messages it exchanges over the realtime
- * channel. Every incoming record becomes a plain entry once, when it arrives, so a long
- * conversation renders without a watcher or a formatter per row.
+ * channel. A message is decoded where it arrives (`ChatMessage`), and every record becomes a plain
+ * entry once, so a long conversation renders without a watcher or a formatter per row.
  */
-import { recordOf, textOf } from '@/api/shape'
+import { isRecord } from '@/api/decode'
+import { ChatMessage, UserId, type ChatRecord } from '@/api/types'
 import { safePicture } from '@/utils/picture'
 import { parseTime } from '@/utils/time'
 
@@ -18,17 +19,7 @@ export const SEND_REFUSED = 'updateSendRefused'
 /** A text as long as the service keeps one. */
 export const CONTENT_MAX = 500
 
-/** A chat record as the channel delivers it. */
-export interface ChatRecord {
-  id?: unknown
-  /** The receiver's id: in a record the user sent, the partner's id. */
-  friendUid?: unknown
-  /** The sender's id. */
-  uid?: unknown
-  content?: unknown
-  thumb?: unknown
-  createtime?: unknown
-}
+export type { ChatRecord }
 
 /** One entry of the conversation, ready to draw. */
 export interface ChatEntry {
@@ -40,20 +31,10 @@ export interface ChatEntry {
   thumb: string
 }
 
-/**
- * A user id as the wire may carry it: a whole number, or its decimal text. "07", " 7" or 7.5 are no
- * user's id, so they match nobody.
- */
-function idText(value: unknown): string {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? String(value) : ''
-  if (typeof value === 'string') return /^(0|[1-9]\d*)$/.test(value) ? value : ''
-  return ''
-}
-
 /** The same user: a number and its decimal text are equal; anything unreadable equals nothing. */
 export function sameUser(a: unknown, b: unknown): boolean {
-  const left = idText(a)
-  return left !== '' && left === idText(b)
+  const left = UserId(a)
+  return left !== '' && left === UserId(b)
 }
 
 /** A record made into an entry; it is the user's own when it was sent to the partner. */
@@ -61,23 +42,22 @@ export function entryOf(record: ChatRecord, partnerId: unknown, key: number): Ch
   return {
     key,
     own: sameUser(record.friendUid, partnerId),
-    time: parseTime(textOf(record.createtime), 3),
-    content: textOf(record.content),
+    time: parseTime(record.createtime, 3),
+    content: record.content,
     // A picture only from a picture address: never a script or other data address.
-    thumb: safePicture(textOf(record.thumb)) ?? '',
+    thumb: safePicture(record.thumb) ?? '',
   }
 }
 
-/** An incoming message: its option and the rest, or null for text that is no message. */
-export function readMessage(text: string): (Record<string, unknown> & { option: string }) | null {
+/** An incoming message, decoded; null for text that is no message (no record with an option). */
+export function readMessage(text: string): ChatMessage | null {
   let parsed: unknown
   try {
     parsed = JSON.parse(text)
   } catch {
     return null
   }
-  const message = recordOf<Record<string, unknown>>(parsed)
-  return message && typeof message.option === 'string' ? (message as Record<string, unknown> & { option: string }) : null
+  return isRecord(parsed) && typeof parsed.option === 'string' ? ChatMessage(parsed) : null
 }
 
 /** The outgoing messages, their fields in the order the service reads them. */

@@ -54,9 +54,15 @@ export interface Point {
   top: number
 }
 
-/** Where the ball stands once measured: at the right edge, 200 px above the bottom. */
-export function placeBall(screen: Size, ball: Size): Point {
-  return { left: screen.width - ball.width, top: screen.height - 200 }
+/** How far a resting ball keeps from the side it stands at: wholly on the screen. */
+export const BALL_EDGE = 8
+
+/**
+ * Where the ball stands once measured: at the left side, over the items' pictures (their buttons
+ * are at the right), 200 px above the bottom.
+ */
+export function placeBall(screen: Size): Point {
+  return { left: BALL_EDGE, top: screen.height - 200 }
 }
 
 /**
@@ -71,7 +77,7 @@ export function dragBall(touch: { x: number; y: number }, offset: { x: number; y
   }
 }
 
-/** After a drag the ball goes to the nearer side: the right edge past the middle, else 1 px. */
+/** After a drag the ball goes to the nearer side, `BALL_EDGE` inside it: the right past the middle, else the left. */
 export function snapBall(left: number, screen: Size, ball: Size): number {
-  return left > screen.width / 2 ? screen.width - ball.width : 1
+  return left > screen.width / 2 ? screen.width - ball.width - BALL_EDGE : BALL_EDGE
 }

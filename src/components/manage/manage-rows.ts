@@ -2,7 +2,6 @@
  * The management list's rules: which buttons a row of a tab shows, and the confirmation each
  * confirmed action asks. Pure, so the table is tested as a table.
  */
-import { textOf } from '@/api/shape'
 import type { ManageCounters, ManageTaskRow } from '@/api/types'
 
 /** The tabs of the management list, by the `status` sent. */
@@ -24,14 +23,13 @@ export const PAUSE_TEXT = '若暂停或结束任务，当前上推荐及刷新�
 export const START_TEXT = '确定开始此任务？'
 export const REFRESH_TEXT = '确定刷新此任务？'
 
-/** A counter or a number field as a whole number; 0 for anything else. */
-export function countOf(value: unknown): number {
-  const n = Number(textOf(value))
+/** A counter or a place count as sent (a text) as a number; 0 for one that is none. */
+export function countOf(value: string): number {
+  const n = Number(value)
   return Number.isFinite(n) ? n : 0
 }
 
-export const counter = (row: ManageTaskRow, key: keyof ManageCounters): number =>
-  countOf(row.nums && typeof row.nums === 'object' ? row.nums[key] : 0)
+export const counter = (row: ManageTaskRow, key: keyof ManageCounters): number => countOf(row.nums?.[key] ?? '')
 
 /** The buttons of a row on a tab. An ended task may be edited while places are left and its status allows it. */
 export function buttonsOf(tab: number, row: ManageTaskRow): ManageButton[] {
@@ -39,15 +37,14 @@ export function buttonsOf(tab: number, row: ManageTaskRow): ManageButton[] {
     return [
       { action: 'review', text: '待核' + String(counter(row, 'nums5')) },
       { action: 'edit', text: '修改', checked: true },
-      { action: 'stop', text: countOf(row.stopStatus) === 1 ? '开始' : '暂停', kind: 1 },
+      { action: 'stop', text: row.stopStatus === 1 ? '开始' : '暂停', kind: 1 },
       { action: 'end', text: '结束', kind: 2 },
       { action: 'refresh', text: '置顶', kind: 3 },
       { action: 'add', text: '加量加价' },
     ]
   }
   if (tab === ENDED_TAB) {
-    const status = countOf(row.status)
-    const editable = countOf(row.finish) < countOf(row.taskNum) && (status === 5 || status === 8)
+    const editable = row.finish < countOf(row.taskNum) && (row.status === 5 || row.status === 8)
     return editable ? [{ action: 'edit', text: '修改', checked: false }] : []
   }
   return []
@@ -55,7 +52,7 @@ export function buttonsOf(tab: number, row: ManageTaskRow): ManageButton[] {
 
 /** The confirmation of a confirmed kind. */
 export function confirmText(kind: ManageKind, row: ManageTaskRow): string {
-  if (kind === 1) return countOf(row.stopStatus) === 1 ? START_TEXT : PAUSE_TEXT
+  if (kind === 1) return row.stopStatus === 1 ? START_TEXT : PAUSE_TEXT
   if (kind === 2) {
     return (
       '当前任务有' +

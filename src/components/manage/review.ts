@@ -2,8 +2,7 @@
  * The review's rules: the tabs, the refusal reasons, what a row shows, and the selection marks of
  * the "审核中" tab with their counter and the select-all mark.
  */
-import { recordOf, rowsOf, textOf } from '@/api/shape'
-import type { Num, ReviewReportEntry, ReviewRow, TaskStep } from '@/api/types'
+import type { Num, ReviewRow } from '@/api/types'
 
 export const REVIEW_TABS = ['待提交', '审核中', '已通过', '未通过', '复查举报']
 export const WAITING_TAB = 1
@@ -23,23 +22,20 @@ export function tabOf(value: string | undefined): number {
   return Number.isInteger(n) && n >= 0 && n < REVIEW_TABS.length ? n : 0
 }
 
-/** Picture addresses of a list sent by the service: texts only. */
-export const picturesOf = (value: unknown): string[] => (Array.isArray(value) ? value : []).map((v) => textOf(v)).filter((v) => v !== '')
+/** Picture addresses of a list sent by the service: the empty ones left out. */
+export const picturesOf = (urls: string[]): string[] => urls.filter((url) => url !== '')
 
 /** The proof pictures of a row: one per step that has one. */
-export const proofOf = (row: ReviewRow): string[] =>
-  rowsOf<TaskStep>(row.step)
-    .map((step) => textOf(step.addImg))
-    .filter((url) => url !== '')
+export const proofOf = (row: ReviewRow): string[] => picturesOf(row.step.map((step) => step.addImg ?? ''))
 
 export const reportEntriesOf = (row: ReviewRow) =>
-  rowsOf<ReviewReportEntry>(row.exportList).map((entry) => ({
-    title: textOf(entry.shop) === '0' ? '举报理由' : '辩诉理由',
-    remark: textOf(entry.remark),
+  row.exportList.map((entry) => ({
+    title: entry.shop === 0 ? '举报理由' : '辩诉理由',
+    remark: entry.remark,
     pictures: picturesOf(entry.thumb),
   }))
 
-export const nicknameOf = (row: ReviewRow) => textOf(recordOf<{ nickname?: unknown }>(row.user)?.nickname)
+export const nicknameOf = (row: ReviewRow) => row.user?.nickname ?? ''
 
 /** The selection: the counter and the select-all mark after a row's mark changed. */
 export function selectionOf(rows: MarkedRow[]): { allCheckNum: number; checkAllNum: boolean } {

@@ -5,14 +5,13 @@
  * The user's `plevel` is 0 for none, 1 for "超级商人" and 2 for "超级运营商"; the service's last
  * level is the highest, and a user at that level is offered no purchase on the membership centre.
  */
-import { recordOf, rowsOf, textOf } from '@/api/shape'
 import type { LevelPerk, MemberLevel, Num, PrivilegeInfo } from '@/api/types'
 import { parseTime } from '@/shell/helpers'
 
 /** The named levels and the `plevel` each stands for. */
 export const NAMED_LEVELS: Record<string, number> = { 超级商人: 1, 超级运营商: 2 }
 
-/** A number of the wire: numbers and numeric texts; anything else is 0. */
+/** A number from a query or the page's own state: numbers and numeric texts; anything else is 0. */
 export function numberOf(value: unknown): number {
   const n = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN
   return Number.isFinite(n) ? n : 0
@@ -28,24 +27,24 @@ export interface MemberState {
 }
 
 export function memberStateOf(data: PrivilegeInfo | null): MemberState {
-  const list = rowsOf<MemberLevel>(data?.list)
+  const list = data?.list ?? []
   return {
     list,
-    plevel: numberOf(data?.plevel),
-    ptime: numberOf(data?.ptime),
-    highest: textOf(list.at(-1)?.id),
+    plevel: data?.plevel ?? 0,
+    ptime: data?.ptime ?? 0,
+    highest: list.at(-1)?.id ?? '',
   }
 }
 
 /** The card is the level the user holds. */
 export function isOwnLevel(level: MemberLevel, plevel: number): boolean {
-  const own = NAMED_LEVELS[textOf(level.title)]
+  const own = NAMED_LEVELS[level.title]
   return own !== undefined && plevel === own
 }
 
 /** The card shows its text (and may offer "立即开通"): only the named levels do. */
 export function isNamedLevel(level: MemberLevel): boolean {
-  return NAMED_LEVELS[textOf(level.title)] !== undefined
+  return NAMED_LEVELS[level.title] !== undefined
 }
 
 /** "立即开通" on a card: a named level that is not the user's own, for a user below the highest level. */
@@ -60,13 +59,12 @@ export function stateLine(level: MemberLevel, state: Pick<MemberState, 'plevel' 
   return isOwnLevel(level, state.plevel) ? '有效期至' + parseTime(state.ptime, 4) : ''
 }
 
-/** The privileges of a level: only records. */
+/** The privileges of a level; none before a level is in view. */
 export function perksOf(level: MemberLevel | undefined): LevelPerk[] {
-  return rowsOf<LevelPerk>(level?.newsInfo)
+  return level?.newsInfo ?? []
 }
 
 /** The name a user goes by: his nickname, or his user name when he has none. */
-export function nameOf(user: unknown): string {
-  const record = recordOf<{ nickname?: unknown; username?: unknown }>(user)
-  return textOf(record?.nickname) || textOf(record?.username)
+export function nameOf(user: { nickname?: string; username?: string } | null | undefined): string {
+  return user?.nickname || user?.username || ''
 }

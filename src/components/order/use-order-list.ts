@@ -3,9 +3,9 @@
  * the bottom, a failed page asked for again on the next reach-bottom, and a reload from page 1.
  * Only the newest fetch may write the list.
  */
+import type { PageQuery } from '@/shell/route'
 import { reactive } from 'vue'
 import * as api from '@/api'
-import { rowsOf } from '@/api/shape'
 import type { ApiReply, OrderRow } from '@/api/types'
 import { useApp } from '@/shell/context'
 import { toast } from '@/shell/helpers'
@@ -28,7 +28,7 @@ export function useOrderList() {
   // A reload drops the replies of the fetches it replaces.
   const fetches = newest()
 
-  onLoad((query) => {
+  onLoad((query: PageQuery<'pages/my/orderList'>) => {
     if (query.status !== undefined && query.status !== '') state.status = query.status
     void getOrderList()
   })
@@ -43,7 +43,7 @@ export function useOrderList() {
   async function getOrderList(): Promise<void> {
     const first = state.page === 1
     state.failed = false
-    let res: ApiReply<unknown> | null
+    let res: ApiReply<OrderRow[]> | null
     try {
       // An empty status means every order: leave the field out.
       res = await fetches.take(api.getOrderList(state.status === '' ? undefined : state.status, state.page, state.pagesize))
@@ -54,9 +54,8 @@ export function useOrderList() {
     }
     if (!res) return
     if (res.code === 1) {
-      const rows = Array.isArray(res.data) ? res.data : null
-      if (rows) state.list.push(...rowsOf<OrderRow>(rows))
-      if (!rows || rows.length < state.pagesize) {
+      state.list.push(...res.data)
+      if (res.data.length < state.pagesize) {
         state.isLoadMore = true
         state.loadStatus = 'nomore'
       } else {

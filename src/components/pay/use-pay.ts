@@ -5,15 +5,14 @@
  * Only the providers that can start on this device are offered (a phone build may lack WeChat's or
  * Alipay's SDK, or WeChat itself); one chosen all the same is refused before anything is posted.
  *
- * A settled answer (no data) runs the after-step at once. After a provider payment the panel asks
- * the service whether the order is paid now and runs the after-step only when it says so: the
- * provider's word on the phone is not the service's.
+ * A settled answer (no provider order) runs the after-step at once. After a provider payment the
+ * panel asks the service whether the order is paid now and runs the after-step only when it says
+ * so: the provider's word on the phone is not the service's.
  */
 import { reactive, watch } from 'vue'
 import * as api from '@/api'
 import { TOAST_BAD_REPLY } from '@/api/request'
-import { recordOf, textOf } from '@/api/shape'
-import type { Num, PaymentInfoData, PayOrderInfo, PayStart } from '@/api/types'
+import type { CreditInfo, Num } from '@/api/types'
 import { useApp } from '@/shell/context'
 import { gback, jumpsTo, reply, toast } from '@/shell/helpers'
 import type { AppRoute } from '@/shell/pages'
@@ -26,8 +25,8 @@ import { amountProblem } from '@/utils/money'
 export type PayMode = '1' | '0' | 'add' | 'buyReff' | 'recharge' | 'vip' | 'newAuth' | 'auth' | 'other'
 const MODES = new Set<string>(['1', '0', 'add', 'buyReff', 'recharge', 'vip', 'newAuth', 'auth'])
 
-export function modeOf(type: unknown): PayMode {
-  const text = textOf(type)
+export function modeOf(type: Num | undefined): PayMode {
+  const text = type === undefined ? '' : String(type)
   return (MODES.has(text) ? text : 'other') as PayMode
 }
 
@@ -57,9 +56,10 @@ const CONFIRM_GAP_MS = 1000
 export interface PayProps {
   type?: Num
   orderId?: Num
+  /** What the mode's first step posts: the top-up's record, the prop package's id, the recharge's amount. */
   formData?: unknown
   /** The balances; without them the balance row is not shown, so the balance is never charged. */
-  creditInfo?: unknown
+  creditInfo?: CreditInfo | null | ''
   /** The order is in gold coins whatever the mode (a gold-coin task's top-up): only coins pay it. */
   coins?: boolean
 }
@@ -69,7 +69,14 @@ export function paysInCoins(props: PayProps): boolean {
   return modeOf(props.type) === '1' || props.coins === true
 }
 
-/** A reply's data that says "settled": nothing at all. */
+/** A field of what the page hands to the first step, as text; undefined (not sent) when it has none. */
+function formField(form: unknown, key?: string): string | undefined {
+  const value: unknown =
+    key === undefined ? form : typeof form === 'object' && form !== null ? (form as Record<string, unknown>)[key] : undefined
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined
+}
+
+/** A provider order that says nothing: the payment needs no provider. */
 function isEmpty(data: unknown): boolean {
   if (data === null || data === undefined || data === '') return true
   if (Array.isArray(data)) return data.length === 0
@@ -93,8 +100,10 @@ export function usePay(props: PayProps, emitHandAuth: () => void) {
     credit: true,
   })
 
+  /** The page gave the balances: the balance row shows and may be ticked. */
+  const hasBalances = () => typeof props.creditInfo === 'object' && props.creditInfo !== null
   /** Nothing left to pay with: no coins, no balance row, no provider offered. */
-  const noMethod = () => !paysInCoins(props) && recordOf(props.creditInfo) === null && offered.length === 0
+  const noMethod = () => !paysInCoins(props) && !hasBalances() && offered.length === 0
 
   // A paying page that learns its mode late (from its query) starts with that mode's choice.
   watch(
@@ -123,23 +132,26 @@ export function usePay(props: PayProps, emitHandAuth: () => void) {
   /** The mode's first step; the order to pay, or null when the payment ends here. */
   async function firstStep(mode: PayMode): Promise<string | null> {
     if (mode === 'add') {
-      const form = recordOf<Record<string, unknown>>(props.formData) ?? {}
-      const res = await reply(api.PatchInfo({ taskId: form.taskId, addPrice: form.addPrice, addNum: form.addNum }), 'the top-up order')
-      return res?.code === 1 ? orderIdOf(textOf(recordOf<{ orderId?: unknown }>(res.data)?.orderId)) : null
+      const form = props.formData
+      const res = await reply(
+        api.PatchInfo({ taskId: formField(form, 'taskId'), addPrice: formField(form, 'addPrice'), addNum: formField(form, 'addNum') }),
+        'the top-up order',
+      )
+      return res?.code === 1 ? orderIdOf(res.data?.orderId ?? '') : null
     }
     if (mode === 'buyReff') {
-      const res = await reply(api.PropPay(textOf(props.formData)), 'the prop order')
-      return res?.code === 1 ? orderIdOf(textOf(recordOf<{ orderId?: unknown }>(res.data)?.orderId)) : null
+      const res = await reply(api.PropPay(formField(props.formData)), 'the prop order')
+      return res?.code === 1 ? orderIdOf(res.data?.orderId ?? '') : null
     }
     if (mode === 'recharge') {
-      const addPrice = textOf(recordOf<{ addPrice?: unknown }>(props.formData)?.addPrice).trim()
+      const addPrice = (formField(props.formData, 'addPrice') ?? '').trim()
       const problem = amountProblem(addPrice, '充值金额')
       if (problem) {
         toast(problem)
         return null
       }
       const res = await reply(api.Recharge({ type: 'save', price: addPrice, credittype: 'credit2' }), 'the recharge order')
-      return res?.code === 1 ? orderIdOf(textOf(res.data)) : null
+      return res?.code === 1 ? orderIdOf(res.data) : null
     }
     return ''
   }
@@ -151,8 +163,14 @@ export function usePay(props: PayProps, emitHandAuth: () => void) {
     return null
   }
 
-  function paymentFields(mode: PayMode, stepOrder: string, method: PayMethod, credit: boolean): Record<string, string> {
-    const orderId = textOf(props.orderId) || stepOrder
+  /** What the start of the payment posts: the method, the order and, for cash, whether the balance pays first. */
+  function paymentFields(
+    mode: PayMode,
+    stepOrder: string,
+    method: PayMethod,
+    credit: boolean,
+  ): { payType: PayMethod | 'credit2'; orderId: string; payCredit?: '0' | '1' } {
+    const orderId = (props.orderId === undefined ? '' : String(props.orderId)) || stepOrder
     if (paysInCoins(props) || mode === 'recharge') return { payType: method, orderId }
     return { payType: method === '' && credit ? 'credit2' : method, payCredit: credit ? '1' : '0', orderId }
   }
@@ -162,8 +180,7 @@ export function usePay(props: PayProps, emitHandAuth: () => void) {
     for (let i = 0; i < CONFIRM_TRIES; i++) {
       if (i > 0) await later(CONFIRM_GAP_MS, false)
       const res = await reply(api.PaymentInfo(orderId), 'reading the payment')
-      const order = recordOf<PayOrderInfo>(recordOf<PaymentInfoData>(res?.data)?.orderInfo)
-      if (res?.code === 1 && Number(order?.status) === 1) return true
+      if (res?.code === 1 && res.data?.orderInfo?.status === 1) return true
     }
     return false
   }
@@ -180,7 +197,7 @@ export function usePay(props: PayProps, emitHandAuth: () => void) {
         return emitHandAuth()
       case 'auth': {
         const res = await reply(api.UserAuth(), 'the face-check address')
-        const authUrl = res?.code === 1 ? textOf(recordOf<{ authUrl?: unknown }>(res.data)?.authUrl) : ''
+        const authUrl = res?.code === 1 ? (res.data?.authUrl ?? '') : ''
         if (authUrl) await openAlipay(authUrl)
         return
       }
@@ -200,7 +217,7 @@ export function usePay(props: PayProps, emitHandAuth: () => void) {
       const mode = modeOf(props.type)
       // The choice as it is at the tap: the rows may be touched while the payment runs.
       const method = state.payChecked
-      const credit = state.credit && recordOf(props.creditInfo) !== null
+      const credit = state.credit && hasBalances()
       const refused = refusal(method)
       if (refused) return toast(refused)
       const stepOrder = await firstStep(mode)
@@ -209,11 +226,12 @@ export function usePay(props: PayProps, emitHandAuth: () => void) {
       started = fields.orderId
       const res = await reply(api.PaymentType(fields), 'starting the payment')
       if (res?.code !== 1) return
-      if (isEmpty(res.data)) return afterStep(mode)
+      // No provider order: the service settled the payment itself (from the balance or the coins).
+      const payOrder = res.data?.payOrder
+      if (isEmpty(payOrder)) return afterStep(mode)
 
-      const payOrder = recordOf<PayStart>(res.data)?.payOrder
       const provider = PROVIDERS[method]
-      if (!provider || isEmpty(payOrder)) return toast(TOAST_BAD_REPLY)
+      if (!provider) return toast(TOAST_BAD_REPLY)
       try {
         await platform.providers.pay(provider, payOrder)
       } catch (e) {

@@ -1,7 +1,6 @@
 /**
  * The profile hub's order shortcuts. The replies the hub, the settings pages and the payout binding
- * read are typed in the catalogue (`@/api/types`); every field is still read through `textOf` or a
- * number test before it is shown.
+ * read are decoded where they enter (`@/api/types`): every field already has its shape.
  */
 export type { ClockInCheck, MobileVisibility, ProfileInfo, SignRecord } from '@/api/types'
 

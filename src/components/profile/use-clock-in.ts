@@ -6,14 +6,13 @@
  * so it can never clock in: the user is told so instead of nothing happening.
  */
 import * as api from '@/api'
-import { recordOf, textOf } from '@/api/shape'
 import { settings } from '@/config'
 import { adsAvailable, showRewardedVideo } from '@/services/ads'
 import type { RewardedSlot } from '@/platform/types'
 import { useApp } from '@/shell/context'
 import { reply, toast } from '@/shell/helpers'
 import { useAction } from '@/shell/use-action'
-import type { ClockInCheck, ProfileInfo } from './types'
+import type { ProfileInfo } from './types'
 
 /** `sl` of `checktime`: resting after a run of 20, the day's clock-ins used up. */
 export const RESTING = 20
@@ -38,13 +37,13 @@ export function useClockIn(state: ClockInState) {
 
   // Busy from the tap until the video is closed and its reward answered: a second tap asks nothing.
   const clockIn = useAction(async () => {
-    const mobile = textOf(state.info.mobile)
+    const mobile = state.info.mobile
     const res = await reply(api.checktime(mobile), 'asking for a clock-in')
     if (!res) return
     // The reply's code is not tested: a failed check has no `sl` of 20 or 40 and goes on.
-    const check = recordOf<ClockInCheck>(res.data)
-    const sl = Number(check?.sl)
-    if (sl === RESTING) return toast('请' + textOf(check?.time) + '之后再观看')
+    const check = res.data
+    const sl = check?.sl
+    if (sl === RESTING) return toast('请' + (check?.time ?? '') + '之后再观看')
     if (sl === DAY_FULL) return toast(DAY_FULL_TEXT)
     if (Date.now() - state.time < PAUSE_MS) return toast(PAUSE_TEXT)
     if (!adsAvailable()) return toast(NO_VIDEO_TEXT)

@@ -3,7 +3,6 @@
  * user goes on to the page, an unverified one is asked to verify, which here leads to the notice
  * page "/pages/my/bindWeChat" rather than the verification pages.
  */
-import { textOf } from '@/api/shape'
 import { useApp } from '@/shell/context'
 import { jumpTo, toast } from '@/shell/helpers'
 import type { AppRoute, PageRoute } from '@/shell/pages'
@@ -21,12 +20,11 @@ export interface GateState {
 export const AUTH_NOTICE_PAGE: PageRoute = '/pages/my/bindWeChat'
 
 /** The balance as the hub shows it under "Dorrel". */
-export const balanceText = (info: ProfileInfo): string => textOf(info.credit2) || '0.00'
+export const balanceText = (info: ProfileInfo): string => info.credit2 || '0.00'
 
-/** 1 and 0 as a number or its text; anything else is neither. */
+/** 1 verified, 0 not; anything else (or nothing) is neither. */
 function authState(info: ProfileInfo): 1 | 0 | null {
-  const value = String(info.isauth ?? '').trim()
-  return value === '1' ? 1 : value === '0' ? 0 : null
+  return info.isauth === 1 || info.isauth === 0 ? info.isauth : null
 }
 
 export function useHubAuthGate(state: GateState) {

@@ -2,7 +2,6 @@
  * The hub's device-side rows: the app's version and the update check, the cache size and its
  * clearing, the invitation code's copy and the customer-service page.
  */
-import { textOf } from '@/api/shape'
 import { settings } from '@/config'
 import { checkUpdateFromHub } from '@/services/update'
 import { useApp } from '@/shell/context'
@@ -56,7 +55,7 @@ export function useHubTools(state: ToolsState) {
 
   async function copyInviteCode(): Promise<void> {
     try {
-      await platform.device.setClipboard(textOf(state.info.inviteCode))
+      await platform.device.setClipboard(state.info.inviteCode)
     } catch (e) {
       platform.log('copying the invitation code failed', e)
       return

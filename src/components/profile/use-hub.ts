@@ -12,16 +12,15 @@ import { useHubAuthGate } from './use-hub-auth-gate'
 import { useHubTools } from './use-hub-tools'
 import { useProfileEdit } from './use-profile-edit'
 import { useProfileRecord } from './use-profile-record'
-import type { ProfileInfo, SignRecord } from './types'
-import type { InfoState } from './use-profile-record'
+import { noProfile, noSignRecord, type InfoState } from './use-profile-record'
 
 export function hubState() {
   return {
-    info: {} as ProfileInfo,
+    info: noProfile(),
     /** `info` as the service last sent it ("current"), or the last known one while it is asked ("asking") or after a failed ask ("stale"). */
     infoState: 'current' as InfoState,
     login: false,
-    qiandao2: {} as SignRecord,
+    qiandao2: noSignRecord(),
     version: '',
     platform: '',
     sizeCache: '',

@@ -4,7 +4,6 @@
  * popup open. Each success reloads the profile.
  */
 import * as api from '@/api'
-import { textOf } from '@/api/shape'
 import type { ChosenImage } from '@/platform/types'
 import { useApp } from '@/shell/context'
 import { reply, toast } from '@/shell/helpers'
@@ -60,7 +59,7 @@ export function useProfileEdit(state: EditState, reload: () => Promise<void>) {
     const upload = await reply(api.uploadImg(thumb), 'uploading the avatar')
     if (!upload) return
     // Whatever the upload's code: a refused one has no address, and the save then fails quietly.
-    const res = await reply(api.SaveInfo({ avatar: textOf(upload.data) }), 'saving the avatar')
+    const res = await reply(api.SaveInfo({ avatar: upload.data }), 'saving the avatar')
     if (res?.code === 1) await reload()
   })
 

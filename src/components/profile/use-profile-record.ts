@@ -1,15 +1,15 @@
 /**
- * The hub's records: the profile (`UserInfo`, held whole in `info` with the order counts copied
+ * The hub's records: the profile (`UserInfo`, held in `info` with the order counts copied
  * out), the sign-in record (`sign`, in `qiandao2`) and the city the service may not know yet. Only
  * the newest reply of each call writes: a show, a pull-down and a save may all ask at once.
  */
 import * as api from '@/api'
 import { recordOf } from '@/api/shape'
-import type { Num, UserRecord } from '@/api/types'
+import { ProfileInfo, SignRecord, type Num, type UserRecord } from '@/api/types'
 import { useApp } from '@/shell/context'
 import { reply } from '@/shell/helpers'
 import { newest } from '@/shell/newest'
-import { ORDER_COUNTS, type OrderCount, type ProfileInfo, type SignRecord } from './types'
+import { ORDER_COUNTS, type OrderCount } from './types'
 
 /** How current the profile shown is. */
 export type InfoState = 'current' | 'asking' | 'stale'
@@ -21,7 +21,7 @@ export interface RecordState extends Record<OrderCount, Num> {
   qiandao2: SignRecord
 }
 
-/** The stored login record, or null when there is none. */
+/** The stored login record, or null when there is none (a stored value: its parts are not trusted). */
 export function storedUser(): UserRecord | null {
   return recordOf<UserRecord>(useApp().platform.storage.get('user'))
 }
@@ -32,28 +32,36 @@ function cityUnknown(record: UserRecord | null): boolean {
   return (typeof isCity === 'number' || (typeof isCity === 'string' && isCity.trim() !== '')) && Number(isCity) === 0
 }
 
-/** A count to show: a number or its text, else 0. */
-function countOf(value: unknown): Num {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '') ? value : 0
+/** A count to show as sent, else 0. */
+function countOf(value: string): Num {
+  return value.trim() !== '' ? value : 0
 }
+
+/** The hub with no one's profile: every part empty. */
+export const noProfile = (): ProfileInfo => ProfileInfo(null)
+/** No sign-in record yet: no withdrawal count, no rule. */
+export const noSignRecord = (): SignRecord => SignRecord(null)
 
 export function useProfileRecord(state: RecordState) {
   const { platform } = useApp()
   const profile = newest()
   const signIn = newest()
+  /** `info` holds someone's profile: one that came, or the stored record standing in for it. */
+  let holdsProfile = false
 
   /**
    * Asks for the profile. Until it comes the last known one stays on screen, marked as such: the
    * one shown before, or the stored login record on the first show; never zeros in their place.
    */
   async function getUserInfo(): Promise<void> {
-    if (Object.keys(state.info).length === 0) state.info = { ...(storedUser() ?? {}) } as ProfileInfo
+    if (!holdsProfile) state.info = ProfileInfo(storedUser())
+    holdsProfile = true
     state.infoState = 'asking'
     const current = profile.mark()
     const res = await reply(api.UserInfo(), 'loading the profile')
     // Only the newest ask writes (a show, a pull-down and a save may all ask at once).
     if (!current()) return
-    const info = res?.code === 1 ? recordOf<ProfileInfo>(res.data) : null
+    const info = res?.code === 1 ? res.data : null
     if (!info) {
       state.infoState = 'stale'
       return
@@ -66,7 +74,7 @@ export function useProfileRecord(state: RecordState) {
   /** The sign-in record is used whatever the reply's code. */
   async function getSign(): Promise<void> {
     const res = await signIn.take(reply(api.sign(), 'loading the sign-in record'))
-    if (res) state.qiandao2 = recordOf<SignRecord>(res.data) ?? {}
+    if (res) state.qiandao2 = res.data ?? noSignRecord()
   }
 
   /** Tells the service where the user is; the reply is not used and the stored record stays. */
@@ -91,7 +99,8 @@ export function useProfileRecord(state: RecordState) {
     } else {
       // A profile still on its way from before the logout must not fill the header again.
       profile.drop()
-      state.info = {}
+      state.info = noProfile()
+      holdsProfile = false
       state.infoState = 'current'
       for (const key of ORDER_COUNTS) state[key] = 0
       state.login = false

@@ -2,7 +2,6 @@
  * The steps of the publishing form: their numerals, a blank step, the check before saving and the
  * text the service keeps them as.
  */
-import { textOf } from '@/api/shape'
 import type { TaskStep } from '@/api/types'
 
 export const MAX_STEPS = 8
@@ -10,7 +9,10 @@ export const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八']
 
 export const numeralOf = (index: number): string => NUMERALS[index] ?? String(index + 1)
 
-export const blankStep = (type: '1' | '2'): TaskStep => ({ type, text: '', thumb: '' })
+export const blankStep = (type: '1' | '2'): TaskStep => ({ type, text: '', thumb: '', addImg: undefined })
+
+/** A step whose screenshot the claimer must collect (kind 2, sent as a number or its text). */
+export const isCollection = (step: TaskStep): boolean => String(step.type) === '2'
 
 export interface StepsCheck {
   ok: boolean
@@ -24,12 +26,11 @@ export interface StepsCheck {
  * the last one without it is named.
  */
 export function stepsCheck(steps: TaskStep[]): StepsCheck {
-  const kinds = steps.map((s) => textOf(s.type))
-  if (!kinds.includes('1')) return { ok: false, missing: null, message: '请至少添加一个图文说明步骤' }
-  if (!kinds.includes('2')) return { ok: false, missing: null, message: '请至少添加一个添加收集步骤' }
+  if (!steps.some((s) => String(s.type) === '1')) return { ok: false, missing: null, message: '请至少添加一个图文说明步骤' }
+  if (!steps.some(isCollection)) return { ok: false, missing: null, message: '请至少添加一个添加收集步骤' }
   let missing: number | null = null
   steps.forEach((s, i) => {
-    if (kinds[i] === '2' && !textOf(s.thumb)) missing = i
+    if (isCollection(s) && !s.thumb) missing = i
   })
   if (missing !== null) return { ok: false, missing, message: '请上传第' + numeralOf(missing) + '步图片' }
   return { ok: true, missing: null, message: '' }

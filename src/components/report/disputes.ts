@@ -2,7 +2,6 @@
  * What the dispute pages share: the two sides, the open and closed statuses, and the evidence
  * pictures, which travel as one text of addresses joined by ",".
  */
-import { textOf } from '@/api/shape'
 import { useApp } from '@/shell/context'
 
 /** The side a dispute page works for: 0 the publisher (reports against his task), 1 the claimer. */
@@ -21,11 +20,6 @@ export function sideOf(value: unknown): Side | null {
   return n === 0 || n === 1 ? n : null
 }
 
-/** The status as a number (NaN when it is none). */
-export function statusOf(value: unknown): number {
-  return typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN
-}
-
 /** 1 and 2: waiting for an answer while the deadline runs. */
 export function isOpen(status: number): boolean {
   return status === 1 || status === 2
@@ -39,13 +33,13 @@ export function verdictOf(status: number): string {
 }
 
 /** The label of one entry while no verdict is given. */
-export function entryLabel(shop: unknown): string {
-  return Number(shop) === 1 ? '商家已辩诉' : '用户已举报'
+export function entryLabel(shop: number): string {
+  return shop === 1 ? '商家已辩诉' : '用户已举报'
 }
 
 /** The pictures of an entry; empty parts are dropped. */
-export function splitThumb(thumb: unknown): string[] {
-  return textOf(thumb)
+export function splitThumb(thumb: string): string[] {
+  return thumb
     .split(',')
     .map((url) => url.trim())
     .filter(Boolean)
@@ -83,12 +77,12 @@ export interface EvidenceForm {
  * The latest entry of a dispute (the newest `createtime`; of equal times, the later in the list):
  * its author waits for the other side, who may answer.
  */
-export function latestEntry<T extends { createtime?: unknown }>(entries: T[]): T | undefined {
+export function latestEntry<T extends { createtime: number | null }>(entries: T[]): T | undefined {
   let latest: T | undefined
   let at = -Infinity
   for (const entry of entries) {
-    const time = Number(textOf(entry.createtime))
-    const t = Number.isFinite(time) ? time : at
+    // An entry without its time counts as coming with the one before it.
+    const t = entry.createtime ?? at
     if (latest === undefined || t >= at) {
       latest = entry
       at = t

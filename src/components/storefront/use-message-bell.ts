@@ -4,9 +4,7 @@
  * channel was away never come: once it is back, the conversations are asked and a last message
  * newer than any the session has seen lights the dot too.
  */
-import * as api from '@/api'
-import { recordOf, rowsOf } from '@/api/shape'
-import type { FriendRow } from '@/api/types'
+import * as api from '@/api/storefront'
 import { newestOf, newestSeen, sawMessages } from '@/components/chat/seen'
 import { useApp } from '@/shell/context'
 import { jumpTo, reply } from '@/shell/helpers'
@@ -49,7 +47,7 @@ export function useMessageBell(state: BellState) {
     lookedAt = channel.status.reconnects
     const res = await reply(api.FriendList(true), 'looking for messages that came meanwhile')
     if (res?.code !== 1) return
-    const newest = newestOf(rowsOf<FriendRow>(recordOf<{ list?: unknown }>(res.data)?.list).map((row) => row.info?.createtime))
+    const newest = newestOf(res.data.list.map((row) => row.info?.createtime))
     const seen = newestSeen()
     sawMessages([newest])
     if (seen !== null && newest > seen) state.showBage = true

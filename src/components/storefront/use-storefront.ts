@@ -5,15 +5,15 @@
  * its variant.
  */
 import { toRefs } from 'vue'
-import type { Category, Fields, GoodsRow, HomeContent, NoticeInfo } from '@/api/types'
+import type { Category, GoodsRow, HomeContent, NoticeInfo, ProfileRecord } from '@/api/types'
 import type { DownOptions, UpOptions } from '@/components/use-list-pager'
 import { settings } from '@/config'
-import { showInterstitial } from '@/services/ads'
 import type { useStorefrontUpdate } from '@/services/update'
 import { useApp } from '@/shell/context'
 import { onHide, onLoad, onReady, onShow } from '@/shell/lifecycle'
+import { afterPaint } from './after-paint'
 import { useCatalogue, type CategoryCall } from './use-catalogue'
-import { useGoodsList } from './use-goods-list'
+import { useGoodsList, type GoodsFilters } from './use-goods-list'
 import { useMessageBell } from './use-message-bell'
 import { useUserNotice } from './use-user-notice'
 
@@ -46,8 +46,8 @@ export interface StorefrontState {
   showAgreement: boolean
   showBage: boolean
   receiveMsg: unknown
-  infos: unknown
-  orderNum: unknown
+  infos: ProfileRecord | ''
+  orderNum: string
   downWgtUrl: string
   types: unknown
   showMask: boolean
@@ -65,7 +65,7 @@ export interface StorefrontVariant {
   /** The category call; its reply's first group of `data.list` makes the category tabs. */
   categories: CategoryCall
   /** The page's list filters besides `page` and `uid`. */
-  listFields: () => Fields
+  listFields: () => GoodsFilters
   /** The home page also loads the user's record and shows the interstitial. */
   home: boolean
 }
@@ -104,8 +104,8 @@ export function storefrontState(update: ReturnType<typeof useStorefrontUpdate>) 
     showAgreement: false,
     showBage: false,
     receiveMsg: '' as unknown,
-    infos: '' as unknown,
-    orderNum: '' as unknown,
+    infos: '' as ProfileRecord | '',
+    orderNum: '',
     ...toRefs(update.state),
     ...storefrontPagerOptions(),
     adOptions: contentFeedSlot(),
@@ -141,27 +141,39 @@ export function useStorefront(state: StorefrontState, update: ReturnType<typeof 
 
   async function recommendAfterGrid(): Promise<void> {
     await goods.firstPage()
+    await afterPaint()
     await catalogue.getTask()
   }
 
+  let firstShow = true
+
   onLoad(() => {
-    const { device } = platform
-    state.sHeight = device.systemInfo().windowHeight - device.upx2px(340)
     state.adOptions = contentFeedSlot()
-    void notice.askNotice()
+    // The category tabs are on the first screen, over the grid.
     void catalogue.getCata()
-    // The user record needs a login: asked without one, the service's 401 would log out a visitor.
-    if (variant.home && platform.storage.get('user')) void catalogue.us()
   })
 
   onShow(() => {
+    const first = firstShow
+    firstShow = false
     // The goods first: the grid is what the user came for.
     pager.load(1)
     void catalogue.getInit()
-    void update.checkUpdate()
     state.enable = true
-    bell.onMSg()
-    // The recommended goods are on no screen: asked once the grid has its first page.
+    // What the screen does not show waits until the page is painted.
+    void afterPaint().then(() => {
+      if (first) {
+        // Measured once the page is laid out (the platform measures the phone column for it).
+        const { device } = platform
+        state.sHeight = device.systemInfo().windowHeight - device.upx2px(340)
+        void notice.askNotice()
+        // The user record needs a login: asked without one, the service's 401 would log out a visitor.
+        if (variant.home && platform.storage.get('user')) void catalogue.us()
+      }
+      void update.checkUpdate()
+      bell.onMSg()
+    })
+    // The recommended goods are on no screen: asked once the grid's first page is painted.
     void recommendAfterGrid()
   })
 
@@ -172,7 +184,10 @@ export function useStorefront(state: StorefrontState, update: ReturnType<typeof 
   onReady(() => {
     if (!variant.home) return
     state.adOption = interstitialSlot()
-    showInterstitial(state, state.adOption.adpid)
+    // The interstitial, the kit's dialog and the simulations behind it come once the page is painted.
+    void afterPaint()
+      .then(() => import('@/services/ads'))
+      .then((ads) => ads.showInterstitial(state, state.adOption.adpid))
   })
 
   return {

@@ -1,6 +1,5 @@
 /** The user notice ("用户须知") a new device is shown once, asked with the device's id. */
-import * as api from '@/api'
-import { recordOf } from '@/api/shape'
+import * as api from '@/api/storefront'
 import type { NoticeInfo } from '@/api/types'
 import { useApp } from '@/shell/context'
 import { reply } from '@/shell/helpers'
@@ -17,9 +16,8 @@ export function useUserNotice(state: NoticeState) {
   async function getAd(deviceId: string): Promise<void> {
     const res = await reply(api.AdInfo(deviceId), 'user notice')
     if (res?.code !== 1) return
-    const notice = recordOf<NoticeInfo>(res.data)
-    state.adInfo = notice ?? ''
-    if (notice?.info) state.showAgreement = true
+    state.adInfo = res.data ?? ''
+    if (res.data?.info) state.showAgreement = true
   }
 
   /** Reads the device id, then asks for its notice. */

@@ -1,10 +1,9 @@
 /**
  * What a claim's status and the way its page was opened decide: which steps the task detail shows,
  * which picture controls and proof block it offers, and what a row of the claimer's list says and
- * offers. Statuses and kinds travel as numbers or their texts and are compared by value.
+ * offers. A claim's status is null while there is no claim.
  */
-import { textOf } from '@/api/shape'
-import type { ClaimRow, Num, TaskStep } from '@/api/types'
+import type { ClaimRow, TaskStep } from '@/api/types'
 
 /** The claim statuses the client acts on; any other value is a submitted claim, shown read-only. */
 export const CLAIMED = 1
@@ -19,14 +18,8 @@ export const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八']
 /** How the detail page was opened: "index" from the market, "order" for the user's own claim, anything else neither. */
 export type DetailType = string
 
-/** A number sent as a number or its digits; null for anything else (no claim, a record, ""). */
-export function numberOf(value: unknown): number | null {
-  const text = textOf(value).trim()
-  return /^-?\d+(\.\d+)?$/.test(text) ? Number(text) : null
-}
-
-/** A step's kind: 2 a screenshot to collect, 1 an instruction. */
-export const isScreenshot = (step: Pick<TaskStep, 'type'>): boolean => numberOf(step.type) === 2
+/** A step's kind, sent as a number or its text: 2 a screenshot to collect, 1 an instruction. */
+export const isScreenshot = (step: Pick<TaskStep, 'type'>): boolean => Number(step.type) === 2
 
 /** The template steps are shown (with no proof yet) from the market, or for a claim to do or to claim again. */
 export function showsTemplate(type: DetailType, status: number | null): boolean {
@@ -89,17 +82,17 @@ export const CLAIM_TABS = ['待提交', '审核中', '已通过', '未通过', '
 export const REPORT_TAB = 4
 
 /** The money word of a reward kind: 0 cash, anything else gold coins. */
-export const moneyWord = (type: Num | undefined): string => (numberOf(type) === 0 ? '¥' : '金币')
+export const moneyWord = (type: number): string => (type === 0 ? '¥' : '金币')
 
 /** What a row says about its state (the tab-4 countdown is drawn by the row itself). */
 export function rowStateText(tab: number, row: ClaimRow): string {
   if (tab === 1 || tab === 2) return CLAIM_TABS[tab]
   if (tab !== 0 && tab !== 3) return ''
-  switch (numberOf(row.status)) {
+  switch (row.status) {
     case LAPSED:
       return '原因:超时未提交'
     case REFUSED:
-      return '原因:' + textOf(row.info)
+      return '原因:' + row.info
     case CANCELLED:
       return '任务取消'
     case ABANDONED:
@@ -124,7 +117,7 @@ export const ROW_BUTTONS: Record<RowAction, string> = {
 
 /** The buttons of a row, in order: by its status, then by its tab. */
 export function rowActions(tab: number, row: ClaimRow): RowAction[] {
-  const status = numberOf(row.status)
+  const status = row.status
   const actions: RowAction[] = []
   if (status === CLAIMED) actions.push('cancel', 'submit')
   if (status === LAPSED || status === CANCELLED) actions.push('delete', 'reclaim')

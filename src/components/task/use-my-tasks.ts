@@ -3,9 +3,9 @@
  * back to the top, and the actions of a row — cancel, delete, give up (each after a confirmation,
  * then the list again from page 1), claim again, resubmit for a recheck, report, view a report.
  */
+import type { PageQuery } from '@/shell/route'
 import { ref } from 'vue'
 import * as api from '@/api'
-import { textOf } from '@/api/shape'
 import type { ApiReply, ClaimRow, Num } from '@/api/types'
 import { useListPager } from '@/components/use-list-pager'
 import { useApp } from '@/shell/context'
@@ -66,7 +66,7 @@ function tabOf(type: string | undefined): number {
   return Number.isInteger(n) && n >= 0 && n < CLAIM_TABS.length ? n : 0
 }
 
-const openDetail = (taskId: Num) => jumpTo(routeTo(DETAIL_PAGE, { id: textOf(taskId), type: 'order' }))
+const openDetail = (taskId: Num) => jumpTo(routeTo(DETAIL_PAGE, { id: taskId, type: 'order' }))
 
 export function useMyTasks(state: MyTaskState) {
   const { platform } = useApp()
@@ -78,7 +78,7 @@ export function useMyTasks(state: MyTaskState) {
     down: { auto: false },
   })
 
-  onLoad((query) => {
+  onLoad((query: PageQuery<'pages/my/myTask'>) => {
     state.current = tabOf(query.type)
   })
   onShow(() => {
@@ -98,7 +98,7 @@ export function useMyTasks(state: MyTaskState) {
 
   /** The row action whose call is running ("reclaim:42"), for its button's spinner. */
   const acting = ref('')
-  const key = (action: RowAction, row: ClaimRow) => action + ':' + textOf(row.taskId)
+  const key = (action: RowAction, row: ClaimRow) => action + ':' + row.taskId
 
   /** A confirmation, then the row's call (or, for a resubmission, its detail). */
   const confirmed = useAction(async (action: ConfirmedAction, row: ClaimRow) => {
@@ -150,15 +150,15 @@ export function useMyTasks(state: MyTaskState) {
     submit: (row) => openDetail(row.taskId),
     delete: (row) => confirmed.run('delete', row),
     reclaim: (row) => reclaim.run(row),
-    report: (row) => jumpTo(routeTo('/pages/my/startReport', { taskId: textOf(row.taskId) })),
+    report: (row) => jumpTo(routeTo('/pages/my/startReport', { taskId: row.taskId })),
     abandon: (row) => confirmed.run('abandon', row),
     recheck: (row) => confirmed.run('recheck', row),
     viewReport: (row) =>
       jumpTo(
         routeTo('/pages/my/recheckReport', {
-          id: textOf(row.id),
-          taskId: textOf(row.taskId),
-          reportStatus: textOf(row.reportStatus),
+          id: row.id,
+          taskId: row.taskId,
+          reportStatus: row.reportStatus,
           current: 1,
         }),
       ),

@@ -5,12 +5,10 @@
  * open the real-name gate instead.
  */
 import * as api from '@/api'
-import { textOf } from '@/api/shape'
 import { useRealNameGate } from '@/components/use-real-name-gate'
 import { useApp } from '@/shell/context'
 import { reply, toast } from '@/shell/helpers'
 import { useAction } from '@/shell/use-action'
-import { numberOf } from './claim-status'
 import type { DetailState } from './use-task-detail'
 
 export const OWN_TASK = '不能领取自己的任务'
@@ -34,13 +32,12 @@ export function useTaskClaim(state: DetailState, reload: () => Promise<void>) {
       const { info, userInfo: publisher, myInfo: viewer } = state
       if (!info) return
       // The publisher's verification, not the viewer's.
-      if (!publisher || numberOf(publisher.isauth) !== 1) return askRealName()
+      if (!publisher || publisher.isauth !== 1) return askRealName()
       const me = store.state.user
-      if (me && textOf(publisher.id) !== '' && textOf(publisher.id) === textOf(me.id)) return toast(OWN_TASK)
-      const kind = numberOf(info.type)
-      const price = Number(textOf(info.unitPrice))
-      const balance = Number(textOf(viewer ? viewer.credit2 : ''))
-      if ((kind === 0 || kind === 1) && price > balance && viewer && numberOf(viewer.isauth) === 0) return askRealName()
+      if (me && publisher.id !== '' && publisher.id === String(me.id)) return toast(OWN_TASK)
+      const price = Number(info.unitPrice)
+      const balance = Number(viewer ? viewer.credit2 : '')
+      if ((info.type === 0 || info.type === 1) && price > balance && viewer && viewer.isauth === 0) return askRealName()
 
       const call = state.type === 'order' ? api.ReclaimTask(state.taskId) : api.LingTask(state.taskId)
       const res = await reply(call, 'claiming the task')

@@ -5,14 +5,13 @@
  */
 import { computed } from 'vue'
 import * as api from '@/api'
-import { recordOf, rowsOf, textOf } from '@/api/shape'
 import type { ClaimRecord, Num, TaskDetailData, TaskPublisher, TaskRecord, TaskStep } from '@/api/types'
 import { reply } from '@/shell/helpers'
 import { useLoad } from '@/components/use-load'
-import { NUMERALS, numberOf, showsTemplate } from './claim-status'
+import { NUMERALS, showsTemplate } from './claim-status'
 
 /** The viewer as the detail reply describes him. */
-export type TaskViewer = TaskDetailData['userInfo']
+export type TaskViewer = NonNullable<TaskDetailData['userInfo']>
 
 /** The claim as the page holds it: only `remark` before one has arrived. */
 export type ClaimView = Partial<ClaimRecord> & { remark: string }
@@ -52,25 +51,24 @@ export type DetailState = ReturnType<typeof detailState>
 
 export function useTaskDetail(state: DetailState) {
   /** The claim's status as a number; null without a claim. */
-  const claimStatus = computed(() => numberOf(state.taskInfo.status))
+  const claimStatus = computed(() => state.taskInfo.status ?? null)
 
   const detail = useLoad(async (take) => {
     const res = await take(reply(api.TaskDetail(state.taskId), 'loading the task'))
     if (!res || res.code !== 1) return null
-    const data = recordOf<TaskDetailData>(res.data)
-    const info = recordOf<TaskRecord>(data?.info)
-    if (!data || !info) return null
-    const claim = recordOf<ClaimRecord>(data.task)
+    const info = res.data?.info
+    if (!res.data || !info) return null
+    const claim = res.data.task
     state.info = info
-    state.userInfo = recordOf<TaskPublisher>(data.user) ?? ''
-    state.myInfo = recordOf<TaskViewer>(data.userInfo) ?? ''
-    state.taskInfo = { ...claim, remark: textOf(claim?.remark) }
-    if (showsTemplate(state.type, numberOf(claim?.status))) {
-      state.stepList = rowsOf<TaskStep>(info.info).map((step) => ({ ...step, addImg: '' }))
-      state.drawId = textOf(claim?.id)
+    state.userInfo = res.data.user ?? ''
+    state.myInfo = res.data.userInfo ?? ''
+    state.taskInfo = claim ?? { remark: '' }
+    if (showsTemplate(state.type, claim?.status ?? null)) {
+      state.stepList = info.info.map((step) => ({ ...step, addImg: '' }))
+      state.drawId = claim?.id ?? ''
     } else {
       // The submitted proof; the claim id stays as it was (empty on a page opened for a recheck).
-      state.stepList = rowsOf<TaskStep>(claim?.step).map((step) => ({ ...step, addImg: textOf(step.addImg) }))
+      state.stepList = (claim?.step ?? []).map((step) => ({ ...step, addImg: step.addImg ?? '' }))
     }
     return true
   })

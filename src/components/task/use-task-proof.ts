@@ -5,13 +5,12 @@
  */
 import type { ComputedRef } from 'vue'
 import * as api from '@/api'
-import { textOf } from '@/api/shape'
 import { useImageUpload } from '@/components/use-image-upload'
 import { useApp } from '@/shell/context'
 import { gback, reply, toast } from '@/shell/helpers'
 import { useAction } from '@/shell/use-action'
 import { useLater } from '@/shell/use-later'
-import { CLAIMED, missingProof, numberOf, proofProblem } from './claim-status'
+import { CLAIMED, missingProof, proofProblem } from './claim-status'
 import type { DetailState } from './use-task-detail'
 
 export const AWARD_TEXT = '奖励将在24小时内审核发放'
@@ -40,7 +39,7 @@ export function useTaskProof(state: DetailState, claimStatus: ComputedRef<number
 
   async function award(): Promise<void> {
     const info = state.info
-    const title = (info && numberOf(info.type) === 0 ? '奖励现金' : '奖励金币') + (info ? textOf(info.unitPrice) : '')
+    const title = (info && info.type === 0 ? '奖励现金' : '奖励金币') + (info ? info.unitPrice : '')
     state.showAward = true
     // One button; the only other answer is the back button, which means to leave as well.
     await platform.ui.modal({ title, content: AWARD_TEXT, confirmText: '我知道啦', showCancel: false })

@@ -1,10 +1,7 @@
-import { recordOf, textOf } from '@/api/shape'
-
 /**
- * The names a ledger's page sends with its rows (by type, status or level), each as a text; null
- * when what came is not a record of them.
+ * The names a ledger's page sends with its rows (by type, status or level); null when none came, so
+ * a page may fall back to another map or keep the names it has.
  */
-export function labelsOf(value: unknown): Record<string, string> | null {
-  const record = recordOf<Record<string, unknown>>(value)
-  return record ? Object.fromEntries(Object.entries(record).map(([key, text]) => [key, textOf(text)])) : null
+export function labelsOf(names: Readonly<Record<string, string>> | null | undefined): Record<string, string> | null {
+  return names && Object.keys(names).length > 0 ? { ...names } : null
 }

@@ -2,6 +2,7 @@
  * Outside web pages: the system browser's own view over the app (Safari View Controller, Custom
  * Tabs). It shows the page's real address and has no access to the app's plugins or storage.
  */
+import { sixDigitHex, themeColor } from '@/shell/theme'
 import { Browser } from '@capacitor/browser'
 
 export function isWebAddress(url: string): boolean {
@@ -14,5 +15,7 @@ export function isWebAddress(url: string): boolean {
 }
 
 export async function openWebPage(url: string): Promise<void> {
-  await Browser.open({ url, toolbarColor: '#ffffff', presentationStyle: 'fullscreen' })
+  // The toolbar takes the app's card colour; the plugin reads only "#rrggbb", taken from the palette.
+  const toolbarColor = sixDigitHex(themeColor('--kw-card', document.documentElement))
+  await Browser.open({ url, toolbarColor, presentationStyle: 'fullscreen' })
 }

@@ -73,7 +73,7 @@ export function queuedDialog(request: DialogRequest): Promise<boolean> {
         message: request.render ?? (request.allowHtml === true ? sanitizeHtml(request.message, { links: false }) : request.message),
         allowHtml: request.allowHtml === true,
         confirmButtonText: request.confirmText,
-        confirmButtonColor: '#A35A00',
+        confirmButtonColor: 'var(--kw-orange-text)',
         showCancelButton: request.showCancel,
         cancelButtonText: request.cancelText ?? '取消',
         className: request.className ?? '',
@@ -121,10 +121,12 @@ const closeLater = (handle: Promise<Closable> | null) => void handle?.then((h) =
 
 export function createWebFeedback(): UiService {
   return {
-    toast({ title, icon, duration = 1500 }: ToastOptions) {
+    toast({ title, icon, duration = 1500, place = 'middle' }: ToastOptions) {
       closeLater(textToast)
+      // A toast at the top is placed by the `form-toast` class (styles.css): over the title bar.
+      const where = place === 'top' ? { position: 'top' as const, className: 'form-toast' } : {}
       textToast = kit().then(({ showToast }) =>
-        showToast({ message: title, duration, type: toastType(icon), wordBreak: 'break-word', ...ANNOUNCED }),
+        showToast({ message: title, duration, type: toastType(icon), wordBreak: 'break-word', ...where, ...ANNOUNCED }),
       )
     },
     hideToast() {

@@ -2,6 +2,7 @@
  * The browser platform. What a browser cannot do (install a package, open another app) fails, and
  * the outside providers (ads, sign-in, payment, share) are shown as clearly labelled simulations.
  */
+import { themeColor } from '@/shell/theme'
 import type { HttpRequest, HttpTask, KeyValueStore, Platform, SocketConnection, SocketHandlers, SystemInfo } from '../types'
 import { createWebHistory } from './history'
 import { cancelOpenModal, createWebFeedback, previewImages } from './feedback'
@@ -264,7 +265,7 @@ async function capturePage(selector?: string): Promise<string> {
   try {
     return await toPng(node, {
       pixelRatio: Math.min(2, window.devicePixelRatio || 1),
-      backgroundColor: background && background !== 'rgba(0, 0, 0, 0)' ? background : '#ffffff',
+      backgroundColor: background && background !== 'rgba(0, 0, 0, 0)' ? background : themeColor('--kw-card', node) || 'white',
       fontEmbedCSS,
       // A picture of another origin that cannot be read is left transparent rather than failing the whole capture.
       imagePlaceholder: BLANK_PIXEL,

@@ -1,11 +1,11 @@
 /**
  * The labelled simulations of the browser build (payments, sign-in, sharing, ads, the task wall,
- * other apps), loaded when one is first used: the first screen shows none of them but the splash,
- * which stays at hand. A simulation whose code cannot be fetched fails as its provider would.
+ * other apps), loaded when one is first used: the first screen shows none of them (its splash is
+ * the document's own). A simulation whose code cannot be fetched fails as its provider would.
  */
 import type { AdService, InterstitialAd, PluginService, ProviderService } from '../types'
 import { settings } from '@/config'
-import { idText, showSplash } from './splash'
+import { documentShowsSplash } from './first-screen'
 
 type Simulations = ReturnType<typeof import('./simulated').createSimulatedProviders>
 
@@ -57,7 +57,14 @@ export function simulationsOnDemand(log: (...parts: unknown[]) => void) {
   const plugins: PluginService = {
     get(name) {
       if (name === 'AdsModule' || name === settings.splashPluginName)
-        return { gotoSplashPage: (options) => showSplash(idText(options.adUnitId)) }
+        return {
+          // The browser's document shows its splash with its first paint (./first-paint): the launch
+          // finds it shown, and the code for a splash of its own comes only where it did not.
+          gotoSplashPage: (options) => {
+            if (documentShowsSplash()) return
+            void import('./splash').then((splash) => splash.showSplash(splash.idText(options.adUnitId)))
+          },
+        }
       if (name === 'LingKu-TaoJinModule') {
         return {
           show: (options) =>
