@@ -244,7 +244,7 @@ function firstPaint(): Plugin {
           source = source.replace(href, () => base + fileName)
         }
         if (later) {
-          const fileName = `assets/icons-${hashOf(later)}.css`
+          const fileName = `assets/later-${hashOf(later)}.css`
           this.emitFile({ type: 'asset', fileName, source: later })
           const link = `<link rel="stylesheet" crossorigin href="${base + fileName}">`
           source = source.replace('</head>', () => `<template id="${LATE_STYLES}">${link}</template></head>`)

@@ -13,6 +13,15 @@ const settle = async () => {
 const shown = (selector: string) =>
   [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim())
 
+/**
+ * Closes the toasts a test opened and waits until the kit has taken them off the page: a toast still
+ * fading out when the page is emptied for the next test would be removed from a page it is not on.
+ */
+async function closeToasts(ui: ReturnType<typeof createWebFeedback>): Promise<void> {
+  ui.hideToast()
+  await expect.poll(() => document.querySelectorAll('.van-toast').length, { timeout: 5000 }).toBe(0)
+}
+
 // The kit loads on first use; have it ready so the waits below are short.
 beforeAll(() => import('@/platform/web/feedback-kit'))
 
@@ -45,6 +54,7 @@ describe('browser feedback', () => {
     await new Promise((r) => setTimeout(r, 400))
     expect(shown('.van-toast').join()).toContain('库存不足')
     expect(shown('.van-toast').join()).not.toContain('提交中')
+    await closeToasts(ui)
   })
 
   it.each([
@@ -58,6 +68,6 @@ describe('browser feedback', () => {
     const toast = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((el) => el.textContent?.includes(title))!
     for (const name of has) expect(toast.classList).toContain(name)
     for (const name of hasNot) expect(toast.classList).not.toContain(name)
-    ui.hideToast()
+    await closeToasts(ui)
   })
 })
