@@ -44,7 +44,12 @@ describe('the first screen before the app', () => {
     const { page } = j
     await page.goto('about:blank')
     await page.goto(j.base + '/')
-    await page.evaluate(() => localStorage.clear())
+    // The app of this load keeps running until the page is left: what it stores meanwhile (a device id
+    // asked for by its deferred notice) must not outlive the clearing, or the next start is no first one.
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => {}
+      localStorage.clear()
+    })
     await page.goto('about:blank')
     await before?.(page)
     await page.goto(j.base + '/' + route)
