@@ -93,19 +93,6 @@ describe('accessibility of every page', () => {
     return describeViolations(where, results.violations)
   }
 
-  /** Answers a dialog that a page put up by itself (an interstitial, a notice), cancelling where it can. */
-  async function dismissDialogs(): Promise<void> {
-    const dialog = j.page.locator('.van-dialog:visible')
-    for (let i = 0; i < 3 && (await dialog.count()) > 0; i++) {
-      const cancel = dialog.locator('.van-dialog__cancel')
-      await ((await cancel.count()) > 0 ? cancel : dialog.locator('.van-dialog__confirm')).first().click()
-      await dialog
-        .first()
-        .waitFor({ state: 'hidden', timeout: 2000 })
-        .catch(() => undefined)
-    }
-  }
-
   it('announces the splash ad as a modal dialog', async () => {
     inFlight = trackRequests(j)
     await j.page.goto(j.base + '/')
@@ -143,7 +130,7 @@ describe('accessibility of every page', () => {
         .catch(() => undefined)
       const lines = opened ? await check(page) : [`${page}: did not open, ${await j.top()} is on top`]
       ;(KNOWN.has(page) ? known : found).push(...lines)
-      await dismissDialogs()
+      await j.dismissDialogs()
     }
     if (known.length) console.log('known violations, left to their pages:\n' + known.join('\n'))
     expect(found).toEqual([])

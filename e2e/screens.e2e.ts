@@ -215,19 +215,6 @@ describe('the screens on small and large phones', () => {
     }
   }
 
-  /** Closes a dialog a page put up by itself (an interstitial, a notice), as a person would. */
-  async function dismissDialogs(): Promise<void> {
-    const dialog = j.page.locator('.van-dialog:visible')
-    for (let i = 0; i < 3 && (await dialog.count()) > 0; i++) {
-      const cancel = dialog.locator('.van-dialog__cancel')
-      await ((await cancel.count()) > 0 ? cancel : dialog.locator('.van-dialog__confirm')).first().click()
-      await dialog
-        .first()
-        .waitFor({ state: 'hidden', timeout: 2000 })
-        .catch(() => undefined)
-    }
-  }
-
   it('signs in with the demo account', async () => {
     const api = (url: string) => url.includes('/api/')
     j.page.on('request', (r) => void (api(r.url()) && inFlight++))
@@ -245,7 +232,7 @@ describe('the screens on small and large phones', () => {
       await j.go(screen.route)
       await expect.poll(() => j.top()).toBe(screen.route.split('?')[0])
       await settled()
-      await dismissDialogs()
+      await j.dismissDialogs()
       await j.page.screenshot({ path: path.join(SHOTS, `${screen.name}-${phone.width}.png`) })
       for (const f of await j.page.evaluate(layoutFindings, FINGER)) {
         const line = `${screen.name}: ${f.check} ${f.what}`

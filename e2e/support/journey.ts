@@ -74,6 +74,8 @@ export interface Journey {
   storedLogin: () => Promise<StoredLogin>
   /** A screenshot of the phone, when E2E_SCREENS names a folder for them (to look at the pages). */
   shot: (name: string) => Promise<void>
+  /** Answers the dialogs a page put up by itself (an interstitial, a notice), cancelling where it can. */
+  dismissDialogs: () => Promise<void>
 }
 
 export function useJourney(): Journey {
@@ -180,6 +182,17 @@ export function useJourney(): Journey {
   journey.shot = async (name) => {
     const folder = process.env.E2E_SCREENS
     if (folder) await journey.page.screenshot({ path: path.join(folder, name + '.png') })
+  }
+  journey.dismissDialogs = async () => {
+    const dialog = journey.page.locator('.van-dialog:visible')
+    for (let i = 0; i < 3 && (await dialog.count()) > 0; i++) {
+      const cancel = dialog.locator('.van-dialog__cancel')
+      await ((await cancel.count()) > 0 ? cancel : dialog.locator('.van-dialog__confirm')).first().click()
+      await dialog
+        .first()
+        .waitFor({ state: 'hidden', timeout: 2000 })
+        .catch(() => undefined)
+    }
   }
   return journey
 }
