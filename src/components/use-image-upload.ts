@@ -6,7 +6,6 @@
  */
 import { ref } from 'vue'
 import * as api from '@/api'
-import { textOf } from '@/api/shape'
 import type { ChosenImage } from '@/platform/types'
 import { useApp } from '@/shell/context'
 import { reply, toast } from '@/shell/helpers'
@@ -26,7 +25,7 @@ export function useImageUpload() {
       return ''
     }
     const res = await reply(api.uploadImg(thumb), 'uploading a picture')
-    return res?.code === 1 ? textOf(res.data) : ''
+    return res?.code === 1 ? res.data : ''
   }
 
   /**

@@ -9,7 +9,6 @@ import { settings } from '@/config'
 import { useApp } from '@/shell/context'
 import { jumpTo, reply } from '@/shell/helpers'
 import type { AppRoute } from '@/shell/pages'
-import { recordOf, textOf } from '@/api/shape'
 import { isWebPage } from './update'
 import type { RewardedSlot } from '@/platform/types'
 
@@ -131,6 +130,6 @@ export async function navJump(key: typeof PARTNER_KEY | AppRoute): Promise<void>
     return
   }
   const res = await reply(api.downLoad(), 'asking for the partner download')
-  const url = res?.code === 1 ? textOf(recordOf<{ url?: unknown }>(res.data)?.url) : ''
+  const url = res?.code === 1 ? (res.data?.url ?? '') : ''
   if (isWebPage(url)) platform.device.openURL(url)
 }
