@@ -167,6 +167,16 @@ describe('chat journey between the two demo accounts', () => {
     it("a message sent while the partner's channel was down lights his bell on the home tab once his phone is back", async () => {
       await friend.go('/pages/index/index')
       await expect.poll(() => friend.top()).toBe('/pages/index/index')
+      // The home page looks at the conversations once it is painted and the phone is idle: let that look
+      // be over (with its reply) before the channel goes, or it would count the message sent meanwhile.
+      let looking = 0
+      const track = (delta: number) => (r: { url(): string }) => void (r.url().includes('/friend/getList') && (looking += delta))
+      friend.page.on('request', track(1))
+      friend.page.on('requestfinished', track(-1))
+      friend.page.on('requestfailed', track(-1))
+      for (let i = 0; i < 2; i++)
+        await friend.page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(null), { timeout: 2000 })))
+      await expect.poll(() => looking, { timeout: 10000 }).toBe(0)
       const dot = friend.current().getByRole('button', { name: '消息中心' }).locator('.van-badge--dot')
       expect(await dot.count()).toBe(0)
       // The friend's phone loses its channel and cannot reach it for a while; this one reconnects.
