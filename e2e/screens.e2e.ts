@@ -39,12 +39,6 @@ const SCREENS = [
 /** The least a control measures to the finger, both ways (the theme's --kw-finger). */
 const FINGER = 44
 
-/**
- * Controls drawn by the storefront's own header and tabs, which are being made a finger high in
- * their own change: measured and listed, not failing the run. Empty once they are.
- */
-const KNOWN_SMALL = [/^home: (button\.store-header__bell|div\.s-tabs__tab)/]
-
 interface Finding {
   check: 'outside' | 'overlap' | 'wraps' | 'small' | 'covered' | 'heading' | 'unnamed'
   what: string
@@ -227,19 +221,14 @@ describe('the screens on small and large phones', () => {
   it.each(PHONES)('holds at $width x $height px', async (phone) => {
     await j.page.setViewportSize(phone)
     const found: string[] = []
-    const known: string[] = []
     for (const screen of SCREENS) {
       await j.go(screen.route)
       await expect.poll(() => j.top()).toBe(screen.route.split('?')[0])
       await settled()
       await j.dismissDialogs()
       await j.page.screenshot({ path: path.join(SHOTS, `${screen.name}-${phone.width}.png`) })
-      for (const f of await j.page.evaluate(layoutFindings, FINGER)) {
-        const line = `${screen.name}: ${f.check} ${f.what}`
-        ;(KNOWN_SMALL.some((k) => k.test(`${screen.name}: ${f.what}`)) ? known : found).push(line)
-      }
+      for (const f of await j.page.evaluate(layoutFindings, FINGER)) found.push(`${screen.name}: ${f.check} ${f.what}`)
     }
-    if (known.length) console.log(`known at ${phone.width} px, left to their change:\n` + known.join('\n'))
     expect(found).toEqual([])
   })
 
