@@ -102,7 +102,7 @@ export function createKwendo(device: Platform, options: StartOptions = {}): Kwen
     online: () => platform.device.online(),
     keepsOutcome,
     user: () => store.state.user,
-    toast: (text) => platform.ui.toast({ title: text, icon: 'none', duration: helpers.TOAST_MS }),
+    toast: (text, refusal) => platform.ui.toast({ title: text, icon: 'none', duration: helpers.TOAST_MS, place: refusal ? 'top' : 'middle' }),
     logout,
     holdReply: (reply) => navigator.holdReply(reply),
     early: options.early,

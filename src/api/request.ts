@@ -58,7 +58,11 @@ export interface ApiClientDeps {
   keepsOutcome?: (path: string, fields: Fields) => boolean
   /** The store's login record, or "" when none is loaded. */
   user: () => UserRecord | '' | null | undefined
-  toast: (text: string) => void
+  /**
+   * Says a failure. `refusal` marks the service's own word on what was sent (its `msg`): that one is
+   * about a form most of the time, so it shows where it covers none of the form's controls.
+   */
+  toast: (text: string, refusal?: boolean) => void
   /** Clears the session and opens the login page; called at most once per 5 seconds. */
   logout: () => void
   /** Called as a request leaves: what its caller gets instead of the reply (the page stack's `holdReply`). */
@@ -186,7 +190,7 @@ export function createApiClient(deps: ApiClientDeps) {
             runLogout()
             return never<ApiReply<T>>()
           }
-          if (errorFlag && body.code !== 1) deps.toast(body.msg || TOAST_BAD_REPLY)
+          if (errorFlag && body.code !== 1) deps.toast(body.msg || TOAST_BAD_REPLY, Boolean(body.msg))
           return body as ApiReply<T>
         },
         (err: unknown) => {

@@ -44,6 +44,20 @@ describe('the words of a form', () => {
     expect(app.requests().length).toBe(before)
   })
 
+  it.each([
+    ['refuses what was sent, in its own words', 'at the top', { code: 0, msg: '请输入追加数量', data: null }, { title: '请输入追加数量', place: 'top' }],
+    ['answers with no words', 'in the middle', { code: 0, msg: '', data: null }, { title: '接口出现异常', place: 'middle' }],
+  ])('the top-up page, whose amounts the service judges: when it %s, its word shows %s', async (_, _where, refusal, shown) => {
+    const app = await mountApp({
+      user: true,
+      route: '/pages/my/addInfo?type=1&unitPrice=80&taskNum=10&taskId=13',
+      replies: { '/payment/getInfo': ok({ payType: { credit3: { price: '560' } } }), '/tasks/patchInfo': refusal },
+    })
+    await app.press('确认')
+    expect(app.requests('/tasks/patchInfo')).toHaveLength(1)
+    expect(lastToast(app)).toEqual(shown)
+  })
+
   it('a word after the reply stays in the middle: the saved task the service did not name', async () => {
     const app = await form('/pages/my/sendTask')
     await app.tap('下载注册')
