@@ -35,6 +35,8 @@ describe('account journey', () => {
     await page.getByPlaceholder('请输入密码').fill('secret123')
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await expect.poll(() => j.top()).toBe('/pages/index/index')
+    // The storefront's interstitial, which waited under the login page, comes now.
+    await j.closeInterstitial()
     const stored = await j.storedLogin()
     expect(stored.mobile).toBe(mobile)
     expect(stored.token).toBeTruthy()

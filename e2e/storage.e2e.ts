@@ -14,8 +14,10 @@ describe('site data blocked', () => {
       })
     })
     await j.openApp('/pages/user/login')
+    // The word comes as the login lands, while the sign-in closes what the storefront puts up.
+    const word = j.toast('本设备无法保存登录信息')
     await j.signIn({ here: true })
-    await j.toast('本设备无法保存登录信息')
+    await word
     await j.go('/pages/my/my')
     await expect.poll(() => j.top()).toBe('/pages/my/my')
     await j.current().getByText('我的订单').waitFor()

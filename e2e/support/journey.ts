@@ -74,6 +74,11 @@ export interface Journey {
   storedLogin: () => Promise<StoredLogin>
   /** A screenshot of the phone, when E2E_SCREENS names a folder for them (to look at the pages). */
   shot: (name: string) => Promise<void>
+  /**
+   * Closes the storefront's interstitial as a person would, waiting a while for it: it comes once a
+   * start, when the storefront is first on top.
+   */
+  closeInterstitial: () => Promise<void>
   /** Answers the dialogs a page put up by itself (an interstitial, a notice), cancelling where it can. */
   dismissDialogs: () => Promise<void>
 }
@@ -101,15 +106,19 @@ export function useJourney(): Journey {
       .click({ timeout: 5000 })
       .catch(() => undefined)
     await splash.waitFor({ state: 'detached' })
-    // The storefront shows its interstitial once it has loaded, and the user notice on a first
-    // visit: close both as a person would.
-    const interstitial = page.getByRole('dialog', { name: '广告 · 插屏（模拟）' })
-    await interstitial.waitFor({ timeout: 5000 }).catch(() => undefined)
-    if (await interstitial.isVisible()) await interstitial.getByRole('button', { name: '关闭', exact: true }).click()
-    await interstitial.waitFor({ state: 'hidden', timeout: 2000 }).catch(() => undefined)
+    // The storefront shows its interstitial once it has loaded and is on top, and the user notice
+    // on a first visit: close both as a person would.
+    if (route === '/') await closeInterstitial()
     const notice = page.getByText('我知道啦', { exact: true })
     if (await notice.isVisible()) await notice.click()
   }
+  async function closeInterstitial(): Promise<void> {
+    const interstitial = journey.page.getByRole('dialog', { name: '广告 · 插屏（模拟）' })
+    await interstitial.waitFor({ timeout: 5000 }).catch(() => undefined)
+    if (await interstitial.isVisible()) await interstitial.getByRole('button', { name: '关闭', exact: true }).click()
+    await interstitial.waitFor({ state: 'hidden', timeout: 2000 }).catch(() => undefined)
+  }
+  journey.closeInterstitial = closeInterstitial
   journey.top = () =>
     journey.page
       .locator('.page-host--active')
@@ -155,6 +164,8 @@ export function useJourney(): Journey {
     await login.getByRole('checkbox').click()
     await login.getByRole('button', { name: '登录', exact: true }).click()
     await expect.poll(() => journey.top()).toBe('/pages/index/index')
+    // The storefront's interstitial waited under the login page, unless it had come already.
+    await closeInterstitial()
     // The notice of a first visit, which may be on its way in or out.
     await journey.page
       .getByText('我知道啦', { exact: true })

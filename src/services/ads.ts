@@ -23,7 +23,12 @@ export function adsAvailable(): boolean {
 }
 
 /** The storefront's interstitial: created once, shown when loaded; `loading_cp` is busy. */
-export function showInterstitial(page: { loading_cp: boolean }, adpid = settings.ads.interstitialSlot): void {
+export function showInterstitial(
+  page: { loading_cp: boolean },
+  adpid = settings.ads.interstitialSlot,
+  /** Resolves once the page is on top: a loaded ad waits for it rather than cover another page. */
+  onTop: () => Promise<void> = () => Promise.resolve(),
+): void {
   const { platform } = useApp()
   if (!platform.ads.available()) {
     page.loading_cp = false
@@ -34,6 +39,7 @@ export function showInterstitial(page: { loading_cp: boolean }, adpid = settings
   page.loading_cp = true
   async function show(): Promise<void> {
     try {
+      await onTop()
       await ad.show()
     } catch (e) {
       platform.log('interstitial show failed', e)

@@ -255,6 +255,28 @@ describe('home storefront', () => {
   })
 })
 
+describe('the interstitial of the home storefront', () => {
+  it('waits under another page and shows once the storefront is back on top', async () => {
+    const app = await mountApp({ route: '/pages/user/login', replies: REPLIES })
+    await settle(app)
+    expect(app.fake.callsOf('ads', 'createInterstitial')).toHaveLength(1)
+    expect(app.fake.callsOf('ads', 'showInterstitial')).toHaveLength(0)
+    await app.back()
+    await settle(app)
+    expect(app.top()).toBe(HOME)
+    expect(app.fake.callsOf('ads', 'showInterstitial')).toHaveLength(1)
+  })
+
+  it('shows at once when the storefront is on top, and once only', async () => {
+    const app = await start()
+    await settle(app)
+    await app.open('/pages/index/msgCenter')
+    await app.back()
+    await settle(app)
+    expect(app.fake.callsOf('ads', 'showInterstitial')).toHaveLength(1)
+  })
+})
+
 describe('task hall', () => {
   const hall = async () => {
     const app = await start()

@@ -10,7 +10,7 @@ import type { DownOptions, UpOptions } from '@/components/use-list-pager'
 import { settings } from '@/config'
 import type { useStorefrontUpdate } from '@/services/update'
 import { useApp } from '@/shell/context'
-import { onHide, onLoad, onReady, onShow } from '@/shell/lifecycle'
+import { onHide, onLoad, onReady, onShow, usePage } from '@/shell/lifecycle'
 import { afterPaint } from './after-paint'
 import { useCatalogue, type CategoryCall } from './use-catalogue'
 import { useGoodsList, type GoodsFilters } from './use-goods-list'
@@ -118,7 +118,7 @@ export function storefrontState(update: ReturnType<typeof useStorefrontUpdate>) 
 }
 
 export function useStorefront(state: StorefrontState, update: ReturnType<typeof useStorefrontUpdate>, variant: StorefrontVariant) {
-  const { platform } = useApp()
+  const { platform, navigator: stack } = useApp()
   const catalogue = useCatalogue(state, variant.categories)
   const bell = useMessageBell(state)
   const notice = useUserNotice(state)
@@ -146,6 +146,11 @@ export function useStorefront(state: StorefrontState, update: ReturnType<typeof 
   }
 
   let firstShow = true
+  const page = usePage()
+  let raise: (() => void) | null = null
+  /** Resolves once the storefront is the page on top: at once, or at its next show. */
+  const onTop = () =>
+    stack.current() === page ? Promise.resolve() : new Promise<void>((resolve) => (raise = resolve))
 
   onLoad(() => {
     state.adOptions = contentFeedSlot()
@@ -154,6 +159,8 @@ export function useStorefront(state: StorefrontState, update: ReturnType<typeof 
   })
 
   onShow(() => {
+    raise?.()
+    raise = null
     const first = firstShow
     firstShow = false
     // The goods first: the grid is what the user came for.
@@ -184,11 +191,15 @@ export function useStorefront(state: StorefrontState, update: ReturnType<typeof 
   onReady(() => {
     if (!variant.home) return
     state.adOption = interstitialSlot()
-    // The interstitial, the kit's dialog and the simulations behind it come once the page is painted.
-    void afterPaint()
-      .then(() => import('@/services/ads'))
-      .then((ads) => ads.showInterstitial(state, state.adOption.adpid))
+    void interstitial()
   })
+
+  /** The interstitial, the kit's dialog and the simulations behind it come once the page is painted. */
+  async function interstitial(): Promise<void> {
+    await afterPaint()
+    const ads = await import('@/services/ads')
+    ads.showInterstitial(state, state.adOption.adpid, onTop)
+  }
 
   return {
     ...catalogue,
