@@ -71,13 +71,16 @@ describe('poor network journey', () => {
     await j.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
     await j.page.reload()
     await expect.poll(() => j.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
+    // Back at the page (the first tab comes first, then the page over it), the address is the page's again.
+    await j.current().waitFor()
+    await expect.poll(() => j.top()).toBe('/pages/my/aboutUs')
     await j.page.context().setOffline(true)
     await j.network({ refuse: '1' })
     try {
       await j.page.reload()
       // The app, from its own files: the page with its title and its retry (the service is away).
       await j.current().waitFor()
-      expect(await j.top()).toBe('/pages/my/aboutUs')
+      await expect.poll(() => j.top()).toBe('/pages/my/aboutUs')
       await j.current().getByText('点击重试').waitFor()
     } finally {
       await j.page.context().setOffline(false)

@@ -1,19 +1,19 @@
 /** Between the navigator and the rendered pages: which component a page path shows, and when it has mounted. */
 import type { Component } from 'vue'
 import type { PageEntry } from './navigator'
-import Placeholder from './PlaceholderPage.vue'
+import { ENTRY_PAGE } from './pages'
 import Unavailable from './PageUnavailable.vue'
 
-const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+/** The first tab comes with the start-up script; every other page through the pages' map. */
+const pageModule = (path: string): Promise<{ default: Component }> =>
+  path === ENTRY_PAGE ? import('../pages/index/index.vue') : import('./page-modules').then((map) => map.pageModule(path))
 
 /**
  * The page's component; a page not built yet shows the placeholder, and one whose code cannot be
  * fetched (offline) shows the failure view with its retry.
  */
 export function loadPage(path: string): Promise<Component> {
-  const loader = modules[`../${path}.vue`]
-  if (!loader) return Promise.resolve(Placeholder)
-  return loader().then(
+  return pageModule(path).then(
     (m) => m.default,
     (e: unknown) => {
       console.warn('page code not fetched', path, e instanceof Error ? e.message : '')
@@ -23,9 +23,9 @@ export function loadPage(path: string): Promise<Component> {
   )
 }
 
-/** True when the page has a component of its own. */
-export function hasPageComponent(path: string): boolean {
-  return `../${path}.vue` in modules
+/** Fetches the pages' map ahead of the first tap that needs it. */
+export function preparePages(): void {
+  void import('./page-modules').catch(() => undefined)
 }
 
 const waiting = new Map<number, () => void>()

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { DEMO_USER, mountApp } from '../support/app'
 import * as api from '@/api'
 import { pageList } from '@/shell/pages'
-import { hasPageComponent } from '@/shell/outlet'
+import { hasPageComponent } from '@/shell/page-modules'
 
 /** The value src/styles.css's palette gives a variable. */
 function paletteValue(name: string): string | undefined {

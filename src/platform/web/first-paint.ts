@@ -28,17 +28,11 @@ import { sendEarly, type EarlyPost } from './early-requests'
 import { FRAME_ID, FRAME_SHOWN } from './first-screen'
 import { isFramed } from './framed'
 import { runSplash } from './splash'
+import { startsAtStorefront } from './start-route'
 
-/** The storefront's route, the app's first tab. */
-export const STOREFRONT = 'pages/index/index'
 /** The stored login record: the browser platform's storage prefix and the session store's key. */
 export const LOGIN_KEY = 'kwendo:user'
 
-/** Whether the address opens the storefront: no route, or the storefront's (with any query). */
-export function startsAtStorefront(hash: string): boolean {
-  const route = hash.replace(/^#/, '').split('?')[0].replace(/^\/+/, '')
-  return route === '' || route === STOREFRONT
-}
 
 /** The stored login record, as the browser platform's storage reads it; "" when none or when storage is refused. */
 function storedLogin(): unknown {

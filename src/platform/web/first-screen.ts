@@ -51,10 +51,20 @@ export const LATE_STYLES = 'late-styles'
 /**
  * What the document holds back until the app's first screen is up: the stylesheet of the kit's
  * icon glyphs that the first screen does not draw (the build takes them out of the app's own).
+ * Resolves once it applies (or fails to load); at once when it was added already.
  */
-export function addLateStyles(): void {
+export function addLateStyles(): Promise<void> {
   const late = document.getElementById(LATE_STYLES)
-  if (!(late instanceof HTMLTemplateElement)) return
-  document.head.append(late.content.cloneNode(true))
+  if (!(late instanceof HTMLTemplateElement)) return Promise.resolve()
+  const links = [...late.content.querySelectorAll('link')]
+  const applied = links.map(
+    (link) =>
+      new Promise<void>((resolve) => {
+        link.addEventListener('load', () => resolve(), { once: true })
+        link.addEventListener('error', () => resolve(), { once: true })
+      }),
+  )
+  document.head.append(...links)
   late.remove()
+  return Promise.all(applied).then(() => undefined)
 }
