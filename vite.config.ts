@@ -11,6 +11,8 @@ import { ENTRY_PAGE, tabBar } from './src/shell/pages.js'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const APP_ENTRY = path.join(root, 'src/main.ts')
+/** The map of every page's module, which the first screen fetches only once it is painted. */
+const PAGE_MODULES = path.join(root, 'src/shell/page-modules.ts')
 /** The first tab's page, which every start opens first. */
 const FIRST_TAB = path.join(root, 'src', ENTRY_PAGE + '.vue')
 
@@ -99,6 +101,12 @@ function firstScreenChunk(): Plugin {
     config: () => ({ build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name, debugName: 'first screen' }] } } } } }),
     buildStart() {
       modules = null
+    },
+    generateBundle(_options, bundle) {
+      // The pages' map (and with it every page's file list) stays out of the first screen.
+      const first = Object.values(bundle).find((file) => file.type === 'chunk' && file.name === 'first-screen')
+      if (first?.type === 'chunk' && first.moduleIds.includes(PAGE_MODULES))
+        throw new Error('src/shell/page-modules.ts is imported statically from the first screen: import it with import()')
     },
   }
 }
