@@ -102,11 +102,13 @@ function firstScreenChunk(): Plugin {
     buildStart() {
       modules = null
     },
-    generateBundle(_options, bundle) {
+    buildEnd(error) {
       // The pages' map (and with it every page's file list) stays out of the first screen.
-      const first = Object.values(bundle).find((file) => file.type === 'chunk' && file.name === 'first-screen')
-      if (first?.type === 'chunk' && first.moduleIds.includes(PAGE_MODULES))
-        throw new Error('src/shell/page-modules.ts is imported statically from the first screen: import it with import()')
+      if (error || ![APP_ENTRY, FIRST_TAB].some((start) => staticClosure(this, start).has(PAGE_MODULES))) return
+      const problem = 'src/shell/page-modules.ts is imported statically from the first screen: import it with import()'
+      // Said here too: the offline shell's plugin ends the failed build with a word of its own.
+      console.error(problem)
+      this.error(problem)
     },
   }
 }
