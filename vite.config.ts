@@ -253,8 +253,7 @@ function firstPaint(): Plugin {
           this.emitFile({ type: 'asset', fileName, source: split.css })
           source = source.replace(href, () => base + fileName)
           // The scripts that preload it before a page (the pages' map) name it by its new name too.
-          for (const chunk of Object.values(bundle))
-            if (chunk.type === 'chunk') chunk.code = chunk.code.replaceAll(css.fileName, fileName)
+          for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') chunk.code = chunk.code.replaceAll(css.fileName, fileName)
         }
         if (later) {
           const fileName = `assets/later-${hashOf(later)}.css`

@@ -15,6 +15,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { createServer } from '../sandbox/server.js'
+import { findChromium, LAUNCH_ARGS } from './chromium.js'
 import { DEMO_ACCOUNT } from '../sandbox/state.js'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -30,20 +31,6 @@ const PAGES = [
   ['hub', '/pages/my/my'],
   ['withdrawal', '/pages/my/drawMoney'],
 ]
-
-function findChromium() {
-  const configured = process.env.CHROMIUM_PATH
-  if (configured && existsSync(configured)) return configured
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
-      if (found) return found
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('Chromium was not found (apt-get install chromium, or set CHROMIUM_PATH)')
-}
 
 /** Runs a command to its end; rejects when it fails. */
 function run(command, args) {
@@ -114,12 +101,7 @@ async function main() {
     findChromium(),
     [
       '--headless=new',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...LAUNCH_ARGS,
       ...(asRoot ? ['--no-sandbox'] : []),
       `--remote-debugging-port=${PORT}`,
       `--user-data-dir=${profile}`,
@@ -172,7 +154,9 @@ async function main() {
     (row, i) => row.accessibility < 100 || row['layout shift'] > MOST_SHIFT || row.opened !== PAGES[i][1].split('?')[0],
   )
   if (bad.length) {
-    console.log(`short of accessibility 100, layout shift at most ${MOST_SHIFT}, or not the page asked: ${bad.map((r) => r.page).join(', ')}`)
+    console.log(
+      `short of accessibility 100, layout shift at most ${MOST_SHIFT}, or not the page asked: ${bad.map((r) => r.page).join(', ')}`,
+    )
     process.exitCode = 1
   }
 }

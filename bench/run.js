@@ -38,6 +38,7 @@ import vue from '@vitejs/plugin-vue'
 import { chromium } from 'playwright-core'
 import { createServer } from '../sandbox/server.js'
 import { runGrowth } from './growth/index.js'
+import { findChromium, LAUNCH_ARGS } from './chromium.js'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 7))
@@ -53,32 +54,10 @@ const OVERLAYS_QUIET_MS = 2000
 const APP_DIST = path.resolve(process.env.BENCH_DIST || '/tmp/dist-bench')
 const ONLY = process.env.BENCH_ONLY || ''
 if (ONLY && ONLY !== 'first-screen' && ONLY !== 'growth') throw new Error('BENCH_ONLY is first-screen or growth')
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
 const BARE_DIST = path.join(root, 'bench/baseline/dist')
 const LIMIT_DIR = path.join(root, 'bench/first-screen/limit')
 /** The buttons that close the launch overlays: the splash's skip, the user notice's, the interstitial's. */
 const CLOSE_TEXTS = ['跳过', '我知道啦', '关闭']
-
-function findChromium() {
-  const configured = process.env.CHROMIUM_PATH
-  if (configured && existsSync(configured)) return configured
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
-      if (found) return found
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('Chromium was not found (apt-get install chromium, or set CHROMIUM_PATH)')
-}
 
 async function buildAll() {
   // BENCH_NO_BUILD=1 measures the build already in BENCH_DIST (another version of the app).

@@ -20,13 +20,8 @@ const PAGES = [
 
 describe('pages that hold still while they load', () => {
   const j = useJourney()
-  let inFlight = 0
 
   it('signs in with the demo account', async () => {
-    const api = (url: string) => url.includes('/api/')
-    j.page.on('request', (r) => void (api(r.url()) && inFlight++))
-    j.page.on('requestfinished', (r) => void (api(r.url()) && inFlight--))
-    j.page.on('requestfailed', (r) => void (api(r.url()) && inFlight--))
     await j.signIn()
     // Every document from here counts its shifts from its start.
     await j.page.addInitScript(() => {
@@ -56,9 +51,9 @@ describe('pages that hold still while they load', () => {
     // The splash closes by itself, untouched, as an audit leaves it; then every reply and picture lands.
     await j.page.getByRole('dialog', { name: '广告', exact: true }).waitFor({ state: 'detached' })
     let quietSince = Date.now()
-    for (const deadline = Date.now() + 8000; Date.now() < deadline && Date.now() - quietSince < 1000; ) {
+    for (const deadline = Date.now() + 8000; Date.now() < deadline && Date.now() - quietSince < 1000;) {
       const loading = await j.page.evaluate(() => [...document.images].some((img) => !img.complete))
-      if (inFlight > 0 || loading) quietSince = Date.now()
+      if (j.apiInFlight() > 0 || loading) quietSince = Date.now()
       await j.page.waitForTimeout(50)
     }
     const shift = await j.page.evaluate(() => (window as Window & { layoutShift?: number }).layoutShift ?? -1)

@@ -192,7 +192,6 @@ function layoutFindings(finger: number): Finding[] {
 
 describe('the screens on small and large phones', () => {
   const j = useJourney()
-  let inFlight = 0
 
   /** Until no reply is outstanding and nothing moves (a page's entrance, a toast fading out). */
   async function settled(): Promise<void> {
@@ -203,17 +202,13 @@ describe('the screens on small and large phones', () => {
         () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
       )
       const toasts = await j.page.locator('.van-toast:visible').count()
-      if (inFlight > 0 || moving > 0 || toasts > 0) quietSince = performance.now()
+      if (j.apiInFlight() > 0 || moving > 0 || toasts > 0) quietSince = performance.now()
       else if (performance.now() - quietSince >= 250) return
       await j.page.waitForTimeout(50)
     }
   }
 
   it('signs in with the demo account', async () => {
-    const api = (url: string) => url.includes('/api/')
-    j.page.on('request', (r) => void (api(r.url()) && inFlight++))
-    j.page.on('requestfinished', (r) => void (api(r.url()) && inFlight--))
-    j.page.on('requestfailed', (r) => void (api(r.url()) && inFlight--))
     await j.signIn()
     mkdirSync(SHOTS, { recursive: true })
   })

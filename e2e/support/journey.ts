@@ -79,6 +79,8 @@ export interface Journey {
    * start, when the storefront is first on top.
    */
   closeInterstitial: () => Promise<void>
+  /** The calls to the service sent and not answered yet. */
+  apiInFlight: () => number
   /** Answers the dialogs a page put up by itself (an interstitial, a notice), cancelling where it can. */
   dismissDialogs: () => Promise<void>
 }
@@ -91,6 +93,12 @@ export function useJourney(): Journey {
     const made = await phonePage(browser)
     journey.page = made.page
     journey.errors = made.errors
+    let inFlight = 0
+    const api = (url: string) => url.includes('/api/')
+    journey.page.on('request', (r) => void (api(r.url()) && inFlight++))
+    journey.page.on('requestfinished', (r) => void (api(r.url()) && inFlight--))
+    journey.page.on('requestfailed', (r) => void (api(r.url()) && inFlight--))
+    journey.apiInFlight = () => inFlight
   })
   afterAll(async () => {
     await browser?.close()

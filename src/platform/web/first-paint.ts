@@ -33,7 +33,6 @@ import { startsAtStorefront } from './start-route'
 /** The stored login record: the browser platform's storage prefix and the session store's key. */
 export const LOGIN_KEY = 'kwendo:user'
 
-
 /** The stored login record, as the browser platform's storage reads it; "" when none or when storage is refused. */
 function storedLogin(): unknown {
   try {
