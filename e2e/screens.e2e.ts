@@ -22,11 +22,12 @@ const PHONES = [
 ]
 
 /**
- * The tab pages (the short-video tab opens a full-screen feed instead of a page) and the forms a
+ * The tab pages (the short-video tab opens a full-screen feed instead of a page), the task hall and the forms a
  * person fills most: signing in, a withdrawal, adding to a task, publishing one, an address.
  */
 const SCREENS = [
   { name: 'home', route: '/pages/index/index' },
+  { name: 'task-hall', route: '/pages/recommend/index' },
   { name: 'notices', route: '/pages/index/ad' },
   { name: 'profile', route: '/pages/my/my' },
   { name: 'login', route: '/pages/user/login' },
