@@ -5,7 +5,7 @@ import { isNativeShell } from './platform/native/detect'
 import { registerOfflineShell } from './platform/web/offline'
 import { isFramed } from './platform/web/framed'
 import { takeEarly } from './platform/web/early-requests'
-import { addLateStyles, applyAppStyles, takeOverFirstScreen } from './platform/web/first-screen'
+import { addLateStyles, applyStartStyles, takeOverFirstScreen } from './platform/web/first-screen'
 import { startsAtStorefront } from './platform/web/start-route'
 import { afterPaint } from './components/storefront/after-paint'
 import { preparePages } from './shell/outlet'
@@ -23,12 +23,10 @@ async function main(): Promise<void> {
   // Inside a frame the app does not start at all: no page, no storage read, no request.
   if (isFramed()) return
   // The document painted its first screen with its own CSS; the app's is applied before it renders.
-  // A start at another page fetches the pages' map at once, and draws more of the kit's icons than
-  // the storefront: their glyphs apply first too, or each icon would stand empty, then grow and
-  // push what is beside it.
+  // A start at another page fetches the pages' map at once.
   const storefront = startsAtStorefront()
   if (!storefront) preparePages()
-  await Promise.all([applyAppStyles(), storefront ? undefined : addLateStyles()])
+  await applyStartStyles(storefront)
   if (!isNativeShell()) {
     registerOfflineShell()
     // The storefront's first calls left with the document (index.html): the request client takes their replies.

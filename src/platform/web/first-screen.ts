@@ -68,3 +68,13 @@ export function addLateStyles(): Promise<void> {
   late.remove()
   return Promise.all(applied).then(() => undefined)
 }
+
+/**
+ * The stylesheets applied before the app renders: its own, and for a start at another page than the
+ * storefront (`atStorefront` false) the late one too, since such a page draws more of the kit's icons
+ * than the first screen: without their glyphs each would stand empty, then grow and push what is
+ * beside it.
+ */
+export function applyStartStyles(atStorefront: boolean): Promise<void> {
+  return Promise.all([applyAppStyles(), atStorefront ? undefined : addLateStyles()]).then(() => undefined)
+}

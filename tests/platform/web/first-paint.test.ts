@@ -12,7 +12,7 @@ import GoodsPlaceholders from '@/components/storefront/GoodsPlaceholders.vue'
 import { createWebPlatform } from '@/platform/web'
 import { firstPosts, startFirstPaint } from '@/platform/web/first-paint'
 import { startsAtStorefront, STOREFRONT } from '@/platform/web/start-route'
-import { documentShowsSplash, FRAME_ID, FRAME_SHOWN, takeOverFirstScreen } from '@/platform/web/first-screen'
+import { applyStartStyles, documentShowsSplash, FRAME_ID, FRAME_SHOWN, LATE_STYLES, takeOverFirstScreen } from '@/platform/web/first-screen'
 import { showSplash, SPLASH_MS, splashMarkup } from '@/platform/web/splash'
 import { ENTRY_PAGE, tabBar } from '@/shell/pages'
 import { DEMO_USER, mountApp, useFakeClock } from '../../support/app'
@@ -183,6 +183,39 @@ describe("the document's first calls", () => {
     const goods = new URLSearchParams(got[0].body)
     expect(goods.get('page')).toBe('1')
     expect(goods.get('uid')).toBe(uid === null ? null : uid.split('=')[1])
+  })
+})
+
+describe('the stylesheets of the start', () => {
+  function documentStyles(): void {
+    document.head.innerHTML =
+      '<link rel="preload" as="style" href="/assets/app.css" data-app-styles>' +
+      `<template id="${LATE_STYLES}"><link rel="stylesheet" href="/assets/later.css"></template>`
+  }
+  const link = (href: string) => document.head.querySelector<HTMLLinkElement>(`link[href="${href}"]`)
+
+  it.each([
+    ['the storefront', ['/assets/app.css'], true],
+    ['another page', ['/assets/app.css', '/assets/later.css'], false],
+  ])('at %s, the app renders once these apply: %j', async (_start, waited, atStorefront) => {
+    documentStyles()
+    let applied = false
+    void applyStartStyles(atStorefront).then(() => (applied = true))
+    expect(link('/assets/app.css')!.rel).toBe('stylesheet')
+    expect(Boolean(link('/assets/later.css'))).toBe(!atStorefront)
+    // Whatever a promise chain does on its way, without any clock.
+    const settle = async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve()
+    }
+    for (const href of waited) {
+      await settle()
+      expect(applied).toBe(false)
+      link(href)!.dispatchEvent(new Event(href.includes('later') ? 'error' : 'load'))
+    }
+    await settle()
+    expect(applied).toBe(true)
+    // The storefront's start adds the late one once its first screen is up.
+    expect(Boolean(document.getElementById(LATE_STYLES))).toBe(atStorefront)
   })
 })
 
