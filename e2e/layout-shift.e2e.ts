@@ -50,10 +50,10 @@ describe('pages that hold still while they load', () => {
     await expect.poll(() => j.top()).toBe(route.split('?')[0])
     // The splash closes by itself, untouched, as an audit leaves it; then every reply and picture lands.
     await j.page.getByRole('dialog', { name: '广告', exact: true }).waitFor({ state: 'detached' })
-    let quietSince = Date.now()
-    for (const deadline = Date.now() + 8000; Date.now() < deadline && Date.now() - quietSince < 1000;) {
+    // Settled: 20 looks in a row, 50 ms apart, with no call in flight and every picture in (at most 160 looks).
+    for (let looks = 0, quiet = 0; looks < 160 && quiet < 20; looks++) {
       const loading = await j.page.evaluate(() => [...document.images].some((img) => !img.complete))
-      if (j.apiInFlight() > 0 || loading) quietSince = Date.now()
+      quiet = j.apiInFlight() > 0 || loading ? 0 : quiet + 1
       await j.page.waitForTimeout(50)
     }
     const shift = await j.page.evaluate(() => (window as Window & { layoutShift?: number }).layoutShift ?? -1)

@@ -194,17 +194,17 @@ function layoutFindings(finger: number): Finding[] {
 describe('the screens on small and large phones', () => {
   const j = useJourney()
 
-  /** Until no reply is outstanding and nothing moves (a page's entrance, a toast fading out). */
+  /**
+   * Until no reply is outstanding and nothing moves (a page's entrance, a toast fading out): five
+   * looks in a row, 50 ms apart, at most 100 looks.
+   */
   async function settled(): Promise<void> {
-    let quietSince = performance.now()
-    const deadline = performance.now() + 5000
-    while (performance.now() < deadline) {
+    for (let looks = 0, quiet = 0; looks < 100 && quiet < 5; looks++) {
       const moving = await j.page.evaluate(
         () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
       )
       const toasts = await j.page.locator('.van-toast:visible').count()
-      if (j.apiInFlight() > 0 || moving > 0 || toasts > 0) quietSince = performance.now()
-      else if (performance.now() - quietSince >= 250) return
+      quiet = j.apiInFlight() > 0 || moving > 0 || toasts > 0 ? 0 : quiet + 1
       await j.page.waitForTimeout(50)
     }
   }
