@@ -307,6 +307,11 @@ export function createNavigator(deps: NavigatorDeps) {
       return top()
     },
 
+    /** Resolves once the page is on top: at once, or when the user comes back to it; never once it has closed. */
+    whenOnTop(entry: PageEntry): Promise<void> {
+      return whenOnTop(entry.id)
+    },
+
     /** What the page directly below the top exposes, or undefined. */
     pageBelow(): Record<string, unknown> | undefined {
       const chain = visibleChain()

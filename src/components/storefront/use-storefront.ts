@@ -147,10 +147,6 @@ export function useStorefront(state: StorefrontState, update: ReturnType<typeof 
 
   let firstShow = true
   const page = usePage()
-  let raise: (() => void) | null = null
-  /** Resolves once the storefront is the page on top: at once, or at its next show. */
-  const onTop = () =>
-    stack.current() === page ? Promise.resolve() : new Promise<void>((resolve) => (raise = resolve))
 
   onLoad(() => {
     state.adOptions = contentFeedSlot()
@@ -159,8 +155,6 @@ export function useStorefront(state: StorefrontState, update: ReturnType<typeof 
   })
 
   onShow(() => {
-    raise?.()
-    raise = null
     const first = firstShow
     firstShow = false
     // The goods first: the grid is what the user came for.
@@ -198,7 +192,8 @@ export function useStorefront(state: StorefrontState, update: ReturnType<typeof 
   async function interstitial(): Promise<void> {
     await afterPaint()
     const ads = await import('@/services/ads')
-    ads.showInterstitial(state, state.adOption.adpid, onTop)
+    // Shown with the storefront on top, not over the page above it (the login, when the app starts there).
+    ads.showInterstitial(state, state.adOption.adpid, () => stack.whenOnTop(page))
   }
 
   return {
