@@ -180,6 +180,12 @@ export function createApiClient(deps: ApiClientDeps) {
       if (!superseded()) inFlight.delete(key)
     }
 
+    // The word on a failure comes with the reply to its caller: a reply held for a page the user has
+    // left is said when he is back on it, and not at all once that page has closed.
+    let word: Parameters<ApiClientDeps['toast']> | null = null
+    const say = () => {
+      if (word) deps.toast(...word)
+    }
     return hold(
       task.response.then(
         (res) => {
@@ -190,7 +196,7 @@ export function createApiClient(deps: ApiClientDeps) {
             runLogout()
             return never<ApiReply<T>>()
           }
-          if (errorFlag && body.code !== 1) deps.toast(body.msg || TOAST_BAD_REPLY, Boolean(body.msg))
+          if (errorFlag && body.code !== 1) word = [body.msg || TOAST_BAD_REPLY, Boolean(body.msg)]
           return body as ApiReply<T>
         },
         (err: unknown) => {
@@ -202,10 +208,19 @@ export function createApiClient(deps: ApiClientDeps) {
             unknownOutcomes++
             throw new UnknownOutcome(path)
           }
-          if (errorFlag) deps.toast(transportWord(text, online()))
+          if (errorFlag) word = [transportWord(text, online())]
           throw err instanceof Error ? err : new Error(text)
         },
       ),
+    ).then(
+      (body) => {
+        say()
+        return body
+      },
+      (err: unknown) => {
+        say()
+        throw err
+      },
     )
   }
 

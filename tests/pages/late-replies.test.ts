@@ -162,3 +162,32 @@ describe.each(CASES)('%s, answered late', (_name, c) => {
     expect(posts(app, c)).toHaveLength(1)
   })
 })
+
+describe("a refusal answered late: the service's word comes with the reply", () => {
+  const REFUSED: Case = { ...CASES[2][1], answer: { code: 0, msg: '交易密码设置失败', data: null } }
+
+  it('after the user went back: nothing is said on the page he is on', async () => {
+    const { app, release } = await holding(REFUSED)
+    await app.back()
+    useFakeClock()
+    release()
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.flush()
+    expect(app.toasts()).not.toContain('交易密码设置失败')
+  })
+
+  it('while another page covers it: said once he is back on the page', async () => {
+    const { app, release } = await holding(REFUSED)
+    await app.open(OTHER)
+    useFakeClock()
+    release()
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.flush()
+    expect(app.toasts()).not.toContain('交易密码设置失败')
+    await app.back()
+    await vi.advanceTimersByTimeAsync(100)
+    await app.flush()
+    expect(app.toasts()).toEqual(expect.arrayContaining(['交易密码设置失败']))
+    expect(app.top()).toBe(REFUSED.route)
+  })
+})
